@@ -3,12 +3,7 @@
 // tests) implements `FirestoreBackend`; everything else here is shared by all bindings.
 
 export type FirestoreErrorCode =
-  | 'permission-denied'
-  | 'not-found'
-  | 'unavailable'
-  | 'invalid-argument'
-  | 'unauthenticated'
-  | 'internal';
+  'permission-denied' | 'not-found' | 'unavailable' | 'invalid-argument' | 'unauthenticated' | 'internal';
 
 export class FirestoreError extends Error {
   readonly code: FirestoreErrorCode;
@@ -53,11 +48,15 @@ export class Timestamp {
     return new Date(this.toMillis());
   }
   isEqual(other: Timestamp): boolean {
-    return other instanceof Timestamp && other.seconds === this.seconds && other.nanoseconds === this.nanoseconds;
+    return (
+      other instanceof Timestamp && other.seconds === this.seconds && other.nanoseconds === this.nanoseconds
+    );
   }
   /** Negative, zero or positive as this is before, at or after `other`. */
   compareTo(other: Timestamp): number {
-    return this.seconds !== other.seconds ? this.seconds - other.seconds : this.nanoseconds - other.nanoseconds;
+    return this.seconds !== other.seconds
+      ? this.seconds - other.seconds
+      : this.nanoseconds - other.nanoseconds;
   }
 }
 
@@ -84,12 +83,7 @@ export type DocumentData = { [key: string]: DocumentValue };
 
 /** What a write may hold besides stored values: dates (stored as Timestamps) and sentinels. */
 export type WriteValue =
-  | DocumentValue
-  | Date
-  | FieldValue
-  | undefined
-  | WriteValue[]
-  | { [key: string]: WriteValue };
+  DocumentValue | Date | FieldValue | undefined | WriteValue[] | { [key: string]: WriteValue };
 export type WriteData = { [key: string]: WriteValue };
 
 export type Unsubscribe = () => void;
@@ -123,8 +117,16 @@ export interface RawDocument {
 export interface FirestoreBackend {
   getDocument(path: string): Promise<RawDocument>;
   runQuery(query: QuerySpec): Promise<RawDocument[]>;
-  listenDocument(path: string, next: (doc: RawDocument) => void, error: (e: FirestoreError) => void): Unsubscribe;
-  listenQuery(query: QuerySpec, next: (docs: RawDocument[]) => void, error: (e: FirestoreError) => void): Unsubscribe;
+  listenDocument(
+    path: string,
+    next: (doc: RawDocument) => void,
+    error: (e: FirestoreError) => void,
+  ): Unsubscribe;
+  listenQuery(
+    query: QuerySpec,
+    next: (docs: RawDocument[]) => void,
+    error: (e: FirestoreError) => void,
+  ): Unsubscribe;
   setDocument(path: string, data: WriteData, merge: boolean): Promise<void>;
   updateDocument(path: string, data: WriteData): Promise<void>;
   clearPersistence(): Promise<void>;
@@ -146,7 +148,8 @@ export function isValidDocumentId(id: string): boolean {
 function splitPath(path: string): string[] {
   const parts = path.split('/').filter((p) => p.length > 0);
   for (const p of parts) {
-    if (!isValidDocumentId(p)) throw new FirestoreError('invalid-argument', `Invalid path segment in "${path}"`);
+    if (!isValidDocumentId(p))
+      throw new FirestoreError('invalid-argument', `Invalid path segment in "${path}"`);
   }
   return parts;
 }
@@ -207,7 +210,10 @@ export class Query {
 }
 
 export class CollectionReference extends Query {
-  constructor(firestore: Firestore, readonly path: string) {
+  constructor(
+    firestore: Firestore,
+    readonly path: string,
+  ) {
     super(firestore, { collection: path, where: [], orderBy: [] });
   }
   get id(): string {
@@ -264,7 +270,8 @@ export class Firestore {
   constructor(readonly backend: FirestoreBackend) {}
   collection(path: string): CollectionReference {
     const parts = splitPath(path);
-    if (parts.length % 2 !== 1) throw new FirestoreError('invalid-argument', `Not a collection path: "${path}"`);
+    if (parts.length % 2 !== 1)
+      throw new FirestoreError('invalid-argument', `Not a collection path: "${path}"`);
     return new CollectionReference(this, parts.join('/'));
   }
   doc(path: string): DocumentReference {
