@@ -1,5 +1,8 @@
 import { resolve } from 'node:path';
 import { createOrvantaServer } from './app.ts';
+import { installInboxRoutes } from './inbox/inbox.ts';
+import { installAnalytics } from './inbox/analytics.ts';
+import { installCrashReports } from './inbox/crash.ts';
 
 function parseArgs(argv: string[]): { dataDir: string; testMode: boolean } {
   let dataDir = '.orvanta-data';
@@ -27,6 +30,10 @@ const server = createOrvantaServer({
   distDir: resolve(import.meta.dirname, '..', 'dist'),
   testMode,
 });
+
+installInboxRoutes(server);
+installAnalytics(server);
+installCrashReports(server);
 
 const actual = await server.listen();
 console.log(
