@@ -43,7 +43,7 @@ const post = (path: string, body: unknown, headers: Record<string, string> = {})
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 const items = (name: string) =>
-  getInbox(name, server.options.dataDir)
+  getInbox<Record<string, unknown>>(name, server.options.dataDir)
     .list()
     .map((e) => e.item);
 
