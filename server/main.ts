@@ -3,6 +3,7 @@ import { createOrvantaServer } from './app.ts';
 import { installInboxRoutes } from './inbox/inbox.ts';
 import { installAnalytics } from './inbox/analytics.ts';
 import { installCrashReports } from './inbox/crash.ts';
+import { installRemoteConfig } from './config/remote_config.ts';
 
 function parseArgs(argv: string[]): { dataDir: string; testMode: boolean } {
   let dataDir = '.orvanta-data';
@@ -34,6 +35,7 @@ const server = createOrvantaServer({
 installInboxRoutes(server);
 installAnalytics(server);
 installCrashReports(server);
+installRemoteConfig(server);
 
 const actual = await server.listen();
 console.log(
