@@ -1,0 +1,151 @@
+// Who may read and write what, written once per collection. Reads, queries and live pushes all go
+// through `readView`/`queryView`: a query is evaluated over what the caller may see, so filtering
+// on a hidden field can never reveal it. Server-side code (the callable functions) uses the store
+// directly and is not subject to these rules.
+import type { VerifiedIdentity } from '../auth/tokens.ts';
+import { FirestoreError } from '../../src/platform/firebase/firestore.ts';
+import type { Data, Value } from '../../src/platform/firebase/local/firestore_codec.ts';
+import { valuesEqual } from '../store/query.ts';
+
+export type Auth = VerifiedIdentity | null;
+
+/** What a caller sees of a document of a readable collection (given its id and full data). */
+export type View = (id: string, data: Data) => Data;
+
+/** Catalogues and content, readable whole (with every sub-collection) by a signed-in user. */
+const READABLE_TREES = new Set(['habits', 'challenges', 'courses', 'content_pills', 'forms']);
+
+/** The user document fields a client may change on its own document. */
+export const USER_WRITABLE_FIELDS: ReadonlySet<string> = new Set([
+  // profile
+  'uid',
+  'email',
+  'phone_number',
+  'last_used_on',
+  'provider_display_name',
+  'provider_photo_url',
+  'provider_email',
+  'display_name',
+  'timezone',
+  'photo_url',
+  // weekly plan
+  'latest_actions_update',
+  'current_habit_ids',
+  'current_habit_refs',
+]);
+
+/**
+ * What other users see of a user document: name, photo, levels, points, challenge and courses.
+ * The provider's name and photo are the fallbacks the app shows when the user set none.
+ */
+export const USER_PUBLIC_FIELDS: ReadonlySet<string> = new Set([
+  'uid',
+  'display_name',
+  'provider_display_name',
+  'photo_url',
+  'provider_photo_url',
+  'current_level',
+  'level',
+  'level_points',
+  'level_progress',
+  'total_points',
+  'content_pill_points',
+  'referral_points',
+  'co2_reduction',
+  'challenge_id',
+  'challenge_data',
+  'course_data',
+]);
+
+/** The challenge's access token is checked by a function; readers get this text in its place. */
+export const CHALLENGE_TOKEN_PLACEHOLDER = 'hidden';
+
+const whole: View = (_id, data) => data;
+
+function publicUser(viewerUid: string): View {
+  return (_id, data) => {
+    const out: Data = Object.create(null);
+    for (const k of Object.keys(data)) if (USER_PUBLIC_FIELDS.has(k)) out[k] = data[k];
+    // The referral community lists the users a person brought in: they may see that link to
+    // themselves, and nothing else of who referred whom.
+    if (data.referral_user_id === viewerUid) out.referral_user_id = viewerUid;
+    return out;
+  };
+}
+
+const challengeView: View = (_id, data) => {
+  if (!('token' in data)) return data;
+  const out: Data = Object.assign(Object.create(null), data);
+  out.token = CHALLENGE_TOKEN_PLACEHOLDER;
+  return out;
+};
+
+function segments(path: string): string[] {
+  return path.split('/');
+}
+
+/** The view of one document, or null when the caller may not read it. */
+export function readView(auth: Auth, path: string): View | null {
+  return collectionView(auth, segments(path).slice(0, -1));
+}
+
+/** The view of every document of a collection, or null when the caller may not query it. */
+export function queryView(auth: Auth, collection: string): View | null {
+  return collectionView(auth, segments(collection));
+}
+
+function collectionView(auth: Auth, c: string[]): View | null {
+  if (!auth) return null;
+  if (READABLE_TREES.has(c[0])) return c[0] === 'challenges' && c.length === 1 ? challengeView : whole;
+  if (c[0] === 'users') {
+    if (c.length === 1) return (id, data) => (id === auth.uid ? data : publicUser(auth.uid)(id, data));
+    if (c.length === 3 && c[1] === auth.uid && (c[2] === 'habits' || c[2] === 'devices')) return whole;
+  }
+  return null;
+}
+
+/** The top-level fields whose value differs between two versions of a document. */
+export function changedFields(before: Data | null, after: Data | null): string[] {
+  const b = before ?? {};
+  const a = after ?? {};
+  const keys = new Set([...Object.keys(b), ...Object.keys(a)]);
+  const out: string[] = [];
+  for (const k of keys) {
+    const x: Value | undefined = b[k];
+    const y: Value | undefined = a[k];
+    if (x === undefined || y === undefined ? x !== y : !valuesEqual(x, y)) out.push(k);
+  }
+  return out;
+}
+
+function deny(message: string): never {
+  throw new FirestoreError('permission-denied', message);
+}
+
+/**
+ * Checks a client write of `path` that turns `before` (null: missing) into `after`.
+ * Throws "permission-denied" when the caller may not make it.
+ */
+export function checkWrite(auth: Auth, path: string, before: Data | null, after: Data): void {
+  if (!auth) deny('Sign in first');
+  const s = segments(path);
+  if (s[0] !== 'users' || s[1] !== auth.uid) deny('Missing or insufficient permissions');
+  if (s.length === 2) {
+    // The account's document is created by the sign-up function, never by the client.
+    if (!before) deny('Missing or insufficient permissions');
+    for (const k of changedFields(before, after)) {
+      if (!USER_WRITABLE_FIELDS.has(k)) deny(`The field "${k}" is not writable`);
+    }
+    if ('uid' in after && after.uid !== auth.uid && changedFields(before, after).includes('uid')) {
+      deny('"uid" must be the caller\'s id');
+    }
+    return;
+  }
+  if (s.length === 4 && s[2] === 'devices') return;
+  if (s.length === 4 && s[2] === 'habits') {
+    // The step a habit copy has reached is set by the weekly check-in, on the server.
+    if (changedFields(before, after).includes('step')) deny('The field "step" is not writable');
+    return;
+  }
+  deny('Missing or insufficient permissions');
+}

@@ -1,0 +1,61 @@
+// What one client may do with the store: the same reads, queries, listeners and writes as the
+// server-side API, each passed through the access rules for the verified caller.
+import { FirestoreError } from '../../src/platform/firebase/firestore.ts';
+import { checkWrite, queryView, readView, type Auth, type View } from '../rules/rules.ts';
+import { checkDocumentPath, checkQuery, type StoreQuery, type StoredDocument } from './query.ts';
+import type { Store, Unsubscribe } from './store.ts';
+
+function denied(): FirestoreError {
+  return new FirestoreError('permission-denied', 'Missing or insufficient permissions');
+}
+
+export class ClientSession {
+  constructor(
+    private readonly store: Store,
+    readonly auth: Auth,
+  ) {}
+
+  private docView(path: string): View {
+    checkDocumentPath(path);
+    const view = readView(this.auth, path);
+    if (!view) throw denied();
+    return view;
+  }
+
+  private collectionView(q: StoreQuery): View {
+    checkQuery(q);
+    const view = queryView(this.auth, q.collection);
+    if (!view) throw denied();
+    return view;
+  }
+
+  /** The document as the caller may see it, or null when it does not exist. */
+  get(path: string): StoredDocument | null {
+    const view = this.docView(path);
+    const doc = this.store.get(path);
+    return doc ? { ...doc, data: view(doc.id, doc.data) } : null;
+  }
+
+  query(q: StoreQuery): StoredDocument[] {
+    return this.store.queryWithView(q, this.collectionView(q));
+  }
+
+  listenDocument(path: string, cb: (doc: StoredDocument | null) => void): Unsubscribe {
+    return this.store.listenDocument(path, cb, this.docView(path));
+  }
+
+  listenQuery(q: StoreQuery, cb: (docs: StoredDocument[]) => void): Unsubscribe {
+    return this.store.listenQuery(q, cb, this.collectionView(q));
+  }
+
+  set(path: string, data: Record<string, unknown>, merge: boolean): void {
+    this.store.write(path, merge ? 'merge' : 'set', data, (before, after) =>
+      checkWrite(this.auth, path, before, after),
+    );
+  }
+
+  /** Fails with "not-found" when the document does not exist. */
+  update(path: string, data: Record<string, unknown>): void {
+    this.store.write(path, 'update', data, (before, after) => checkWrite(this.auth, path, before, after));
+  }
+}

@@ -1,0 +1,417 @@
+// The document store: one SQLite table of documents keyed by path (WAL journal), values in the
+// tagged JSON form, queries and live listeners evaluated here in TypeScript.
+//
+// Server-side API (the callable functions use this; it bypasses the access rules):
+//
+//   const store = openStore(join(dataDir, 'store.sqlite'));   // or createMemoryStore() in tests
+//   store.get('users/u1')                 -> { path, id, data } | null
+//   store.set('users/u1', { a: 1 })       // replaces the document
+//   store.set('users/u1', { b: { c: 2 } }, { merge: true })  // nested maps merge, lists replace
+//   store.update('users/u1', { 'b.c': 3 })  // dotted keys reach into maps; "not-found" if missing
+//   store.delete('users/u1')
+//   store.query({ collection: 'users', where: [{ field: 'challenge_id', op: '==', value: 'c1' }],
+//                 orderBy: [{ field: 'total_points', direction: 'desc' }], limit: 10 })
+//   store.transaction((tx) => { const u = tx.get(p); tx.update(p, {...}); return x; })
+//   store.now()                           -> the server clock as a Timestamp
+//   store.listenDocument(path, cb) / store.listenQuery(query, cb)  -> unsubscribe
+//   store.session(identity)               -> the client-facing API with the access rules applied
+//
+// Every call is synchronous. A transaction runs its function inside one SQLite transaction: all of
+// its writes commit together (or none, when it throws) and share one server timestamp; listeners
+// hear of them only after the commit. Values written may hold Timestamp, Date (stored as a
+// Timestamp), StoredReference or a port DocumentReference, and serverTimestamp().
+import Database from 'better-sqlite3';
+import { FieldValue, FirestoreError, Timestamp } from '../../src/platform/firebase/firestore.ts';
+import {
+  StoredReference,
+  decodeData,
+  encodeData,
+  isPlainObject,
+  type Data,
+  type Value,
+} from '../../src/platform/firebase/local/firestore_codec.ts';
+import { serverNowMillis } from '../clock.ts';
+import {
+  checkDocumentPath,
+  checkQuery,
+  compareForQuery,
+  evaluateQuery,
+  matchesQuery,
+  type StoreQuery,
+  type StoredDocument,
+} from './query.ts';
+import { ClientSession } from './session.ts';
+import type { Auth, View } from '../rules/rules.ts';
+
+export type { StoreQuery, StoredDocument } from './query.ts';
+export type Unsubscribe = () => void;
+
+/** Largest encoded document accepted. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+export interface ReadWrite {
+  get(path: string): StoredDocument | null;
+  query(q: StoreQuery): StoredDocument[];
+  set(path: string, data: Record<string, unknown>, options?: { merge?: boolean }): void;
+  update(path: string, data: Record<string, unknown>): void;
+  delete(path: string): void;
+}
+export type Transaction = ReadWrite;
+
+/** Decides whether a write may happen, given the document before and after it. */
+export type WriteCheck = (before: Data | null, after: Data) => void;
+
+type WriteKind = 'set' | 'merge' | 'update' | 'delete';
+interface Change {
+  path: string;
+  parent: string;
+  before: Data | null;
+  after: Data | null;
+}
+interface Entry extends StoredDocument {
+  json: string;
+}
+interface DocListener {
+  view: View | null;
+  last: string | undefined;
+  cb: (doc: StoredDocument | null) => void;
+}
+interface QueryListener {
+  q: StoreQuery;
+  view: View | null;
+  results: Entry[];
+  cb: (docs: StoredDocument[]) => void;
+}
+
+const storedRef = (path: string) => new StoredReference(path);
+
+function invalid(message: string): FirestoreError {
+  return new FirestoreError('invalid-argument', message);
+}
+
+function splitDocPath(path: string): { parent: string; id: string } {
+  const i = path.lastIndexOf('/');
+  return { parent: path.slice(0, i), id: path.slice(i + 1) };
+}
+
+function isMap(v: unknown): v is Data {
+  return isPlainObject(v);
+}
+
+/** Replaces server-timestamp sentinels by the commit time. */
+function resolve(v: Value | FieldValue, ts: Timestamp): Value {
+  if (v instanceof FieldValue) return ts;
+  if (isMap(v)) {
+    const out: Data = Object.create(null);
+    for (const [k, x] of Object.entries(v)) out[k] = resolve(x, ts);
+    return out;
+  }
+  return v;
+}
+
+function mergeInto(target: Data, src: Data, ts: Timestamp): Data {
+  const out: Data = Object.assign(Object.create(null), target);
+  for (const [k, v] of Object.entries(src)) {
+    const cur = out[k];
+    out[k] = isMap(v) ? mergeInto(isMap(cur) ? cur : Object.create(null), v, ts) : resolve(v, ts);
+  }
+  return out;
+}
+
+function setAtPath(target: Data, field: string, v: Value): Data {
+  const parts = field.split('.');
+  if (parts.some((p) => p.length === 0)) throw invalid(`Bad field path "${field}"`);
+  const out: Data = Object.assign(Object.create(null), target);
+  let cur = out;
+  for (let i = 0; i < parts.length - 1; i++) {
+    const next = cur[parts[i]];
+    const copy: Data = Object.assign(Object.create(null), isMap(next) ? next : {});
+    cur[parts[i]] = copy;
+    cur = copy;
+  }
+  cur[parts[parts.length - 1]] = v;
+  return out;
+}
+
+function toEntry(path: string, data: Data, json?: string): Entry {
+  const { id } = splitDocPath(path);
+  return { path, id, data, json: json ?? JSON.stringify(encodeData(data)) };
+}
+
+export class Store {
+  private readonly db: Database.Database;
+  private readonly stmts: {
+    get: Database.Statement<[string], { data: string }>;
+    list: Database.Statement<[string], { path: string; data: string }>;
+    put: Database.Statement<[string, string, string, string]>;
+    del: Database.Statement<[string]>;
+  };
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  /** Changes of the transaction in progress, fanned out after it commits. */
+  private pending: Change[] | null = null;
+  private commitTime: Timestamp | null = null;
+  private closed = false;
+
+  constructor(file: string, options: { synchronous?: 'FULL' | 'NORMAL' } = {}) {
+    this.db = new Database(file);
+    if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
+    // FULL: a commit is on disk before the write is acknowledged.
+    this.db.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
+    this.db.exec(`CREATE TABLE IF NOT EXISTS documents (
+      path TEXT PRIMARY KEY,
+      parent TEXT NOT NULL,
+      id TEXT NOT NULL,
+      data TEXT NOT NULL
+    ) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (parent, id);`);
+    this.stmts = {
+      get: this.db.prepare('SELECT data FROM documents WHERE path = ?'),
+      list: this.db.prepare('SELECT path, data FROM documents WHERE parent = ? ORDER BY id'),
+      put: this.db.prepare(
+        'INSERT INTO documents (path, parent, id, data) VALUES (?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data',
+      ),
+      del: this.db.prepare('DELETE FROM documents WHERE path = ?'),
+    };
+  }
+
+  /** The server clock as a Timestamp (the one the server-timestamp sentinel takes). */
+  now(): Timestamp {
+    return Timestamp.fromMillis(serverNowMillis());
+  }
+
+  get(path: string): StoredDocument | null {
+    checkDocumentPath(path);
+    const data = this.read(path);
+    return data ? toEntry(path, data) : null;
+  }
+
+  query(q: StoreQuery): StoredDocument[] {
+    return this.queryWithView(q, null);
+  }
+
+  /** Every document of a collection, in id order. */
+  list(collection: string): StoredDocument[] {
+    return this.query({ collection });
+  }
+
+  set(path: string, data: Record<string, unknown>, options?: { merge?: boolean }): void {
+    this.transaction(() => this.write(path, options?.merge ? 'merge' : 'set', data));
+  }
+
+  update(path: string, data: Record<string, unknown>): void {
+    this.transaction(() => this.write(path, 'update', data));
+  }
+
+  delete(path: string): void {
+    this.transaction(() => this.write(path, 'delete', {}));
+  }
+
+  /**
+   * Runs `fn` atomically. Its writes are visible to its own reads at once, commit together, and
+   * reach listeners after the commit; a throw rolls everything back. Nested calls join the outer one.
+   */
+  transaction<T>(fn: (tx: Transaction) => T): T {
+    if (this.closed) throw new FirestoreError('unavailable', 'The store is closed');
+    if (this.pending) return fn(this);
+    this.pending = [];
+    this.commitTime = this.now();
+    let changes: Change[];
+    try {
+      const result = this.db.transaction(() => fn(this))();
+      changes = this.pending;
+      this.pending = null;
+      this.commitTime = null;
+      this.fanOut(changes);
+      return result;
+    } finally {
+      this.pending = null;
+      this.commitTime = null;
+    }
+  }
+
+  /**
+   * One write with an optional access check (the client sessions pass the rules here).
+   * @internal
+   */
+  write(path: string, kind: WriteKind, data: Record<string, unknown>, check?: WriteCheck): void {
+    if (!this.pending) {
+      this.transaction(() => this.write(path, kind, data, check));
+      return;
+    }
+    checkDocumentPath(path);
+    const ts = this.commitTime!;
+    const incoming = kind === 'delete' ? null : decodeData(encodeData(data, true), storedRef, true);
+    const before = this.read(path);
+    let after: Data | null;
+    if (kind === 'delete') {
+      after = null;
+    } else if (kind === 'update') {
+      if (!before) throw new FirestoreError('not-found', `No document to update: ${path}`);
+      after = before;
+      for (const [k, v] of Object.entries(incoming!)) after = setAtPath(after, k, resolve(v, ts));
+    } else if (kind === 'merge') {
+      after = mergeInto(before ?? Object.create(null), incoming!, ts);
+    } else {
+      after = resolve(incoming!, ts) as Data;
+    }
+    if (check) check(before, after ?? Object.create(null));
+    const { parent, id } = splitDocPath(path);
+    if (after) {
+      const json = JSON.stringify(encodeData(after));
+      if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) {
+        throw invalid(`Document larger than ${MAX_DOCUMENT_BYTES} bytes: ${path}`);
+      }
+      this.stmts.put.run(path, parent, id, json);
+    } else {
+      if (!before) return;
+      this.stmts.del.run(path);
+    }
+    this.pending.push({ path, parent, before, after });
+  }
+
+  /** Runs a query over what `view` shows of each document (null: the whole document). @internal */
+  queryWithView(q: StoreQuery, view: View | null): StoredDocument[] {
+    checkQuery(q);
+    return evaluateQuery(q, this.readCollection(q.collection, view));
+  }
+
+  /** Follows one document: `cb` gets it at once and after every change (null while missing). */
+  listenDocument(
+    path: string,
+    cb: (doc: StoredDocument | null) => void,
+    view: View | null = null,
+  ): Unsubscribe {
+    checkDocumentPath(path);
+    const data = this.read(path);
+    const shown = data ? this.applyView(path, data, view) : null;
+    const l: DocListener = { view, cb, last: shown ? shown.json : undefined };
+    addTo(this.docListeners, path, l);
+    safeCall(() => cb(shown));
+    return () => removeFrom(this.docListeners, path, l);
+  }
+
+  /** Follows a query: `cb` gets the result at once and after every change that touches it. */
+  listenQuery(q: StoreQuery, cb: (docs: StoredDocument[]) => void, view: View | null = null): Unsubscribe {
+    checkQuery(q);
+    const results = evaluateQuery(q, this.readCollection(q.collection, view)) as Entry[];
+    const l: QueryListener = { q, view, results, cb };
+    addTo(this.queryListeners, q.collection, l);
+    safeCall(() => cb(results.slice()));
+    return () => removeFrom(this.queryListeners, q.collection, l);
+  }
+
+  /** The client-facing API of one caller, with the access rules applied. */
+  session(auth: Auth): ClientSession {
+    return new ClientSession(this, auth);
+  }
+
+  /** Number of live listeners (for tests and diagnostics). */
+  listenerCount(): number {
+    let n = 0;
+    for (const s of this.docListeners.values()) n += s.size;
+    for (const s of this.queryListeners.values()) n += s.size;
+    return n;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.docListeners.clear();
+    this.queryListeners.clear();
+    this.db.close();
+  }
+
+  private read(path: string): Data | null {
+    const row = this.stmts.get.get(path);
+    return row ? decodeData(JSON.parse(row.data), storedRef) : null;
+  }
+
+  private readCollection(collection: string, view: View | null): Entry[] {
+    return this.stmts.list.all(collection).map((r) => {
+      const data = decodeData(JSON.parse(r.data), storedRef);
+      return view ? this.applyView(r.path, data, view) : toEntry(r.path, data, r.data);
+    });
+  }
+
+  private applyView(path: string, data: Data, view: View | null): Entry {
+    return toEntry(path, view ? view(splitDocPath(path).id, data) : data);
+  }
+
+  private fanOut(changes: Change[]): void {
+    for (const c of changes) {
+      for (const l of [...(this.docListeners.get(c.path) ?? [])]) {
+        const shown = c.after ? this.applyView(c.path, c.after, l.view) : null;
+        const json = shown?.json;
+        if (json === l.last) continue;
+        l.last = json;
+        safeCall(() => l.cb(shown));
+      }
+      for (const l of [...(this.queryListeners.get(c.parent) ?? [])]) this.updateQuery(l, c);
+    }
+  }
+
+  private updateQuery(l: QueryListener, c: Change): void {
+    const at = l.results.findIndex((e) => e.path === c.path);
+    const shown = c.after ? this.applyView(c.path, c.after, l.view) : null;
+    const matches = shown !== null && matchesQuery(l.q, shown.data);
+    if (at < 0 && !matches) return;
+    if (at >= 0 && matches && l.results[at].json === shown.json) return;
+    const limit = l.q.limit;
+    const wasFull = limit !== undefined && l.results.length >= limit;
+    let next = l.results.slice();
+    if (at >= 0) next.splice(at, 1);
+    if (matches) {
+      let i = 0;
+      while (i < next.length && compareForQuery(l.q, next[i], shown) < 0) i++;
+      next.splice(i, 0, shown);
+      if (limit !== undefined && next.length > limit) {
+        if (next[limit] === shown && at < 0) return; // sorts after a full page: nothing to show
+        next = next.slice(0, limit);
+      }
+    }
+    // A document left a full page, or moved to its end: one not held here may belong before it,
+    // so read the page again.
+    if (wasFull && at >= 0 && (!matches || next[next.length - 1] === shown)) {
+      next = this.queryWithView(l.q, l.view) as Entry[];
+      if (sameEntries(next, l.results)) return;
+    }
+    l.results = next;
+    safeCall(() => l.cb(next.slice()));
+  }
+}
+
+function sameEntries(a: Entry[], b: Entry[]): boolean {
+  return a.length === b.length && a.every((e, i) => e.path === b[i].path && e.json === b[i].json);
+}
+
+function addTo<K, V>(m: Map<K, Set<V>>, k: K, v: V): void {
+  let s = m.get(k);
+  if (!s) m.set(k, (s = new Set()));
+  s.add(v);
+}
+
+function removeFrom<K, V>(m: Map<K, Set<V>>, k: K, v: V): void {
+  const s = m.get(k);
+  if (!s) return;
+  s.delete(v);
+  if (s.size === 0) m.delete(k);
+}
+
+function safeCall(fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    console.error('store listener failed', err);
+  }
+}
+
+/** A store on disk (WAL journal). */
+export function openStore(file: string, options?: { synchronous?: 'FULL' | 'NORMAL' }): Store {
+  return new Store(file, options);
+}
+
+/** A store in memory: same engine, nothing on disk (unit tests). */
+export function createMemoryStore(): Store {
+  return new Store(':memory:');
+}
