@@ -4,6 +4,8 @@ import { installInboxRoutes } from './inbox/inbox.ts';
 import { installAnalytics } from './inbox/analytics.ts';
 import { installCrashReports } from './inbox/crash.ts';
 import { installRemoteConfig } from './config/remote_config.ts';
+import { installAuth } from './auth/install.ts';
+import { installCallableRoute } from './functions/route.ts';
 
 function parseArgs(argv: string[]): { dataDir: string; testMode: boolean } {
   let dataDir = '.orvanta-data';
@@ -36,6 +38,8 @@ installInboxRoutes(server);
 installAnalytics(server);
 installCrashReports(server);
 installRemoteConfig(server);
+const auth = installAuth(server);
+installCallableRoute(server, auth.verify);
 
 const actual = await server.listen();
 console.log(

@@ -1,0 +1,82 @@
+// HTTP routes of the sign-in service under /auth/.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { AuthFailure, type AccountStore, type Session } from './accounts.ts';
+import { BodyTooLarge, bearerToken, isLoopback, readJsonObject, sendJson } from './http_util.ts';
+
+const LIMIT = 64 * 1024;
+
+function sessionJson(s: Session) {
+  return {
+    idToken: s.idToken,
+    refreshToken: s.refreshToken,
+    expiresAt: s.expiresAt,
+    user: s.user,
+    isNewUser: s.isNewUser,
+    signInProvider: s.signInProvider,
+  };
+}
+
+const provider = (v: unknown): 'google.com' | 'apple.com' => {
+  if (v === 'google.com' || v === 'apple.com') return v;
+  throw new AuthFailure('invalid-argument', 'Unknown provider.');
+};
+
+export function authRoutes(accounts: AccountStore) {
+  type Handler = (body: Record<string, unknown>, req: IncomingMessage) => unknown;
+  const post: Record<string, Handler> = {
+    '/auth/anonymous': () => sessionJson(accounts.signInAnonymously()),
+    '/auth/credential': (b) => sessionJson(accounts.signInWithCredential(b.credential)),
+    '/auth/customToken': (b) => sessionJson(accounts.signInWithCustomToken(b.token)),
+    '/auth/link': (b, req) => sessionJson(accounts.link(bearerToken(req), b.credential)),
+    '/auth/refresh': (b) => sessionJson(accounts.refresh(b.refreshToken)),
+    '/auth/signOut': (b) => (accounts.signOut(b.refreshToken), {}),
+    '/auth/profile': (b, req) => ({
+      user: accounts.updateProfile(bearerToken(req), { displayName: b.displayName, photoURL: b.photoURL }),
+    }),
+    '/auth/delete': (_b, req) => (accounts.deleteAccount(bearerToken(req)), {}),
+    '/auth/chooser/add': (b) => {
+      const p = provider(b.provider);
+      const account = accounts.addIdpAccount(p, b.email, b.displayName);
+      return { account, idToken: accounts.assertIdpAccount(p, account.sub) };
+    },
+    '/auth/chooser/choose': (b) => ({ idToken: accounts.assertIdpAccount(provider(b.provider), b.sub) }),
+  };
+
+  return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
+    const url = new URL(req.url ?? '/', 'http://local');
+    if (!url.pathname.startsWith('/auth/')) return false;
+    try {
+      if (url.pathname === '/auth/chooser/accounts' && req.method === 'GET') {
+        // The stand-in's list of accounts "on this device": only for the machine itself.
+        const accountsList = isLoopback(req)
+          ? accounts.listIdpAccounts(provider(url.searchParams.get('provider')))
+          : [];
+        sendJson(res, 200, { accounts: accountsList });
+        return true;
+      }
+      const handler = Object.hasOwn(post, url.pathname) ? post[url.pathname] : undefined;
+      if (!handler) {
+        sendJson(res, 404, { error: { code: 'not-found', message: 'Not found' } });
+        return true;
+      }
+      if (req.method !== 'POST') {
+        res.writeHead(405, { allow: 'POST' }).end();
+        return true;
+      }
+      const body = await readJsonObject(req, LIMIT);
+      if (!body) throw new AuthFailure('invalid-argument', 'Bad request body.');
+      sendJson(res, 200, handler(body, req));
+    } catch (err) {
+      if (err instanceof AuthFailure) {
+        sendJson(res, err.code === 'too-many-requests' ? 429 : 400, {
+          error: { code: err.code, message: err.message, ...err.extra },
+        });
+      } else if (err instanceof BodyTooLarge) {
+        sendJson(res, 413, { error: { code: 'invalid-argument', message: 'Request body too large.' } });
+      } else {
+        throw err;
+      }
+    }
+    return true;
+  };
+}
