@@ -100,7 +100,7 @@ export class RemoteConfig {
   private fetched: Persisted | undefined;
   private lastFetchAt: number | undefined;
   private readonly listeners = new Set<() => void>();
-  private initialized: Promise<void> | undefined;
+  private initialized: Promise<boolean> | undefined;
 
   constructor(
     readonly backend: RemoteConfigBackend,
@@ -121,8 +121,11 @@ export class RemoteConfig {
     this.defaults = next;
   }
 
-  /** Loads the values activated in an earlier run; safe to call more than once. */
-  ensureInitialized(): Promise<void> {
+  /**
+   * Loads the values activated in an earlier run; safe to call more than once. True when such
+   * values were restored.
+   */
+  ensureInitialized(): Promise<boolean> {
     this.initialized ??= (async () => {
       try {
         const stored = readPersisted(await this.store.getString(ACTIVE_VALUES_KEY));
@@ -130,10 +133,12 @@ export class RemoteConfig {
         if (stored && this.lastFetchAt === undefined) {
           this.active = stored.values;
           this.lastFetchAt = stored.fetchedAt;
+          return true;
         }
       } catch {
         // an unreadable store leaves the defaults in force
       }
+      return false;
     })();
     return this.initialized;
   }
