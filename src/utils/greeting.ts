@@ -1,0 +1,16 @@
+// The greeting at the top of the Today tab, by the hour of the local clock.
+import { now } from './clock.ts';
+
+export interface GreetingTexts {
+  readonly goodMorning: string;
+  readonly goodAfternoon: string;
+  readonly goodEvening: string;
+}
+
+/** Evening from 19:00 to 01:59, morning from 02:00 to 10:59, afternoon from 11:00 to 18:59. */
+export function buildGreeting(ctx: { readonly l10n: GreetingTexts }): string {
+  const hour = now().getHours();
+  if (hour >= 19 || hour < 2) return ctx.l10n.goodEvening;
+  if (hour < 11) return ctx.l10n.goodMorning;
+  return ctx.l10n.goodAfternoon;
+}
