@@ -201,7 +201,7 @@ describe('linking, profile, refresh and deletion', () => {
     expect(accounts.record(anon.user.uid).isAnonymous).toBe(true);
   });
 
-  it('updates the display name; refresh rotates and keeps the sign-in time', () => {
+  it('updates the display name; refresh keeps the sign-in time; sign-out ends the refresh token', () => {
     const s = accounts.signInAnonymously();
     expect(accounts.updateProfile(s.idToken, { displayName: 'Leo' }).displayName).toBe('Leo');
     expect(code(() => accounts.updateProfile(s.idToken, { displayName: 5 }))).toBe('invalid-argument');
@@ -209,6 +209,8 @@ describe('linking, profile, refresh and deletion', () => {
     const r = accounts.refresh(s.refreshToken);
     expect(r.user.displayName).toBe('Leo');
     expect(accounts.tokens.decodeIdToken(r.idToken)?.authTime).toBe(T0 / 1000);
+    expect(r.refreshToken).toBe(s.refreshToken);
+    accounts.signOut(s.refreshToken);
     expect(code(() => accounts.refresh(s.refreshToken))).toBe('invalid-refresh-token');
     expect(code(() => accounts.updateProfile('forged', { displayName: 'x' }))).toBe('user-token-expired');
   });

@@ -231,7 +231,13 @@ export function createAccountStore(options: AccountStoreOptions) {
     };
   }
 
-  function issue(uid: string, provider: SignInProvider, authTimeS: number, isNewUser: boolean): Session {
+  function issue(
+    uid: string,
+    provider: SignInProvider,
+    authTimeS: number,
+    isNewUser: boolean,
+    keepRefreshToken?: string,
+  ): Session {
     const user = record(uid);
     const { token, expiresAt } = tokens.mintIdToken({
       uid,
@@ -241,8 +247,11 @@ export function createAccountStore(options: AccountStoreOptions) {
       signInProvider: provider,
       authTime: authTimeS,
     });
-    const refreshToken = randomBytes(32).toString('base64url');
-    q.insertRefresh.run(sha(refreshToken), uid, provider, authTimeS, now());
+    let refreshToken = keepRefreshToken;
+    if (!refreshToken) {
+      refreshToken = randomBytes(32).toString('base64url');
+      q.insertRefresh.run(sha(refreshToken), uid, provider, authTimeS, now());
+    }
     return { idToken: token, refreshToken, expiresAt, user, isNewUser, signInProvider: provider };
   }
 
@@ -475,9 +484,8 @@ export function createAccountStore(options: AccountStoreOptions) {
         q.dropRefresh.run(sha(refreshToken as string));
         throw new AuthFailure('user-not-found', 'There is no user record corresponding to this identifier.');
       }
-      // Rotate: the old refresh token is spent.
-      q.dropRefresh.run(sha(refreshToken as string));
-      return issue(row.uid, row.provider, row.auth_time, false);
+      // Refresh tokens are not rotated: tabs of one browser share one and may refresh at once.
+      return issue(row.uid, row.provider, row.auth_time, false, refreshToken as string);
     }),
 
     signOut(refreshToken: unknown): void {

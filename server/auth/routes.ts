@@ -1,5 +1,6 @@
 // HTTP routes of the sign-in service under /auth/.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { serverNowMillis } from '../clock.ts';
 import { AuthFailure, type AccountStore, type Session } from './accounts.ts';
 import { BodyTooLarge, bearerToken, isLoopback, readJsonObject, sendJson } from './http_util.ts';
 
@@ -13,6 +14,8 @@ function sessionJson(s: Session) {
     user: s.user,
     isNewUser: s.isNewUser,
     signInProvider: s.signInProvider,
+    // Lets the client read the expiry on its own clock.
+    serverTime: serverNowMillis(),
   };
 }
 

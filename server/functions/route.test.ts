@@ -93,6 +93,16 @@ describe('callable route and client', () => {
     expect(err.message).not.toContain('secret');
   });
 
+  it('retries once with a fresh token when the route refuses a stale one', async () => {
+    const asked: boolean[] = [];
+    const backend = createLocalFunctionsBackend({
+      baseUrl: base,
+      getIdToken: async (force) => (asked.push(!!force), force ? 'good-token' : 'stale'),
+    });
+    expect(await backend.call('t_echo', 1, 2000)).toEqual({ data: 1, uid: 'alice' });
+    expect(asked).toEqual([false, true]);
+  });
+
   it('refuses a body past the limit', async () => {
     token = 'good-token';
     const err = await client()('t_echo', { big: 'x'.repeat(5000) }).catch((e) => e);

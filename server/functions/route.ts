@@ -79,6 +79,7 @@ export function callableHandler(
       auth = verify(token);
       // A token that is sent but does not verify is refused outright, never read as "no caller".
       if (!auth) {
+        res.setHeader('www-authenticate', 'Bearer error="invalid_token"');
         sendError(res, 'unauthenticated', 'Unauthenticated');
         return true;
       }

@@ -50,11 +50,13 @@ function codeFromHttp(status: number): CallableErrorCode {
   }
 }
 
+class TokenRefused extends CallableError {}
+
 export interface LocalFunctionsOptions {
   /** Origin of the backend; "" for the page's own. */
   baseUrl?: string;
-  /** The signed-in user's ID token, or null. */
-  getIdToken: () => Promise<string | null>;
+  /** The signed-in user's ID token, or null; `force` asks for a fresh one. */
+  getIdToken: (force?: boolean) => Promise<string | null>;
   fetch?: typeof fetch;
 }
 
@@ -63,6 +65,19 @@ export function createLocalFunctionsBackend(options: LocalFunctionsOptions) {
   const base = options.baseUrl ?? '';
   return {
     async call(name: string, data: unknown, timeoutMs: number): Promise<unknown> {
+      const started = Date.now();
+      try {
+        return await once(name, data, timeoutMs, false);
+      } catch (err) {
+        // A token the server no longer takes (its clock moved on, say): once more with a fresh one.
+        if (!(err instanceof TokenRefused)) throw err;
+        return once(name, data, Math.max(1, timeoutMs - (Date.now() - started)), true);
+      }
+    },
+  } satisfies FunctionsBackend;
+
+  async function once(name: string, data: unknown, timeoutMs: number, forceToken: boolean): Promise<unknown> {
+    {
       const controller = new AbortController();
       let timedOut = false;
       const timer = setTimeout(() => {
@@ -70,7 +85,7 @@ export function createLocalFunctionsBackend(options: LocalFunctionsOptions) {
         controller.abort();
       }, timeoutMs);
       try {
-        const token = await options.getIdToken();
+        const token = await options.getIdToken(forceToken);
         const headers: Record<string, string> = { 'content-type': 'application/json' };
         if (token) headers.authorization = `Bearer ${token}`;
         let res: Response;
@@ -99,6 +114,10 @@ export function createLocalFunctionsBackend(options: LocalFunctionsOptions) {
           const e = error as Record<string, unknown>;
           const code = codeFromStatus(e.status) ?? codeFromHttp(res.status);
           const message = typeof e.message === 'string' ? e.message : code;
+          // Only a token refused by the route (the function never ran) is worth a retry.
+          if (token && /invalid_token/.test(res.headers.get('www-authenticate') ?? '')) {
+            throw new TokenRefused(code, message, e.details);
+          }
           throw new CallableError(code, message, e.details);
         }
         if (!res.ok) {
@@ -112,8 +131,8 @@ export function createLocalFunctionsBackend(options: LocalFunctionsOptions) {
       } finally {
         clearTimeout(timer);
       }
-    },
-  } satisfies FunctionsBackend;
+    }
+  }
 }
 
 /** Binds the callable port to the embedded backend. */
