@@ -48,7 +48,11 @@ export function createOrvantaServer(options: ServerOptions): OrvantaServer {
       }
     })();
   });
+  // Upgraded sockets (websockets) are no longer HTTP connections: close() ends them itself.
+  const upgraded = new Set<Duplex>();
   http.on('upgrade', (req, socket, head) => {
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
     for (const up of upgrades) if (up(req, socket, head)) return;
     socket.destroy();
   });
@@ -71,6 +75,7 @@ export function createOrvantaServer(options: ServerOptions): OrvantaServer {
       await new Promise<void>((ok) => {
         http.close(() => ok());
         http.closeAllConnections();
+        for (const socket of upgraded) socket.destroy();
       });
       for (const fn of closers.reverse()) await fn();
     },

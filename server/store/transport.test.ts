@@ -1,0 +1,235 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { WebSocket } from 'ws';
+import { createOrvantaServer, type OrvantaServer } from '../app.ts';
+import { installStore } from './transport.ts';
+import { openStore, type Store } from './store.ts';
+import { Firestore, Timestamp, type DocumentSnapshot } from '../../src/platform/firebase/firestore.ts';
+import {
+  createLocalFirestoreBackend,
+  type LocalFirestoreBackend,
+  type SocketLike,
+} from '../../src/platform/firebase/local/firestore.ts';
+
+// Tokens of the fake verifier: "t:<uid>".
+const verify = (token: string) =>
+  token.startsWith('t:')
+    ? { uid: token.slice(2), emailVerified: true, isAnonymous: false, signInProvider: 'custom' }
+    : null;
+
+let dir: string;
+let server: OrvantaServer;
+let store: Store;
+let url: string;
+const open: LocalFirestoreBackend[] = [];
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'orvanta-ws-'));
+  server = createOrvantaServer({ port: 0, host: '127.0.0.1', dataDir: dir, distDir: dir, testMode: true });
+  store = openStore(join(dir, 'store.sqlite'));
+  installStore(server, { verify, store });
+  const port = await server.listen();
+  url = `ws://127.0.0.1:${port}/ws`;
+});
+
+afterEach(async () => {
+  for (const b of open.splice(0)) b.close();
+  await server.close();
+  store.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function client(token: () => string | null, onTokenChange?: (cb: () => void) => () => void) {
+  const backend = createLocalFirestoreBackend({
+    url,
+    getToken: async () => token(),
+    onTokenChange,
+    createSocket: (u) => new WebSocket(u) as unknown as SocketLike,
+  });
+  open.push(backend);
+  const fs = new Firestore(backend);
+  backend.bind(fs);
+  return fs;
+}
+
+async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** Raw protocol: one socket, replies collected by id. */
+async function raw() {
+  const ws = new WebSocket(url);
+  const messages: Record<string, unknown>[] = [];
+  ws.on('message', (d) => messages.push(JSON.parse(d.toString())));
+  await new Promise((ok) => ws.once('open', ok));
+  return {
+    messages,
+    send: (m: unknown) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)),
+    reply: async (id: string) => {
+      await until(() => messages.some((m) => m.re === id));
+      return messages.find((m) => m.re === id)!;
+    },
+    close: () => ws.close(),
+  };
+}
+
+describe('websocket binding', () => {
+  test('reads, writes and listens as the token user, with the rules applied', async () => {
+    store.set('users/u1', { display_name: 'Ada', email: 'ada@x.org', total_points: 5 });
+    store.set('users/u2', { display_name: 'Bob', email: 'bob@x.org', total_points: 7 });
+    const fs = client(() => 't:u1');
+
+    expect((await fs.doc('users/u2').get()).data()).toEqual({ display_name: 'Bob', total_points: 7 });
+    await fs.doc('users/u1').update({ display_name: 'Ada L', latest_actions_update: new Date(0) });
+    expect(store.get('users/u1')!.data.latest_actions_update).toEqual(new Timestamp(0, 0));
+    await expect(fs.doc('users/u2').update({ display_name: 'x' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(fs.doc('users/u9').update({ display_name: 'x' })).rejects.toMatchObject({
+      code: 'not-found',
+    });
+
+    const seen: number[][] = [];
+    const stop = fs
+      .collection('users')
+      .orderBy('total_points', 'desc')
+      .onSnapshot((s) => seen.push(s.docs.map((d) => d.data()!.total_points as number)));
+    await until(() => seen.length === 1);
+    store.update('users/u1', { total_points: 9 });
+    await until(() => seen.length === 2);
+    expect(seen).toEqual([
+      [7, 5],
+      [9, 7],
+    ]);
+    stop();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(store.listenerCount()).toBe(0);
+  });
+
+  test('a refused listener gets its error and nothing else', async () => {
+    store.set('users/u2/habits/h1', { step: 1 });
+    const fs = client(() => 't:u1');
+    const errors: string[] = [];
+    let snaps = 0;
+    fs.collection('users/u2/habits').onSnapshot(
+      () => snaps++,
+      (e) => errors.push(e.code),
+    );
+    await until(() => errors.length === 1);
+    store.set('users/u2/habits/h2', { step: 2 });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(errors).toEqual(['permission-denied']);
+    expect(snaps).toBe(0);
+  });
+
+  test('listeners survive a dropped connection and get a fresh snapshot', async () => {
+    store.set('challenges/c1', { organization: 'Acme', token: 'SECRET-123' });
+    const fs = client(() => 't:u1');
+    const snaps: DocumentSnapshot[] = [];
+    fs.doc('challenges/c1').onSnapshot((s) => snaps.push(s));
+    await until(() => snaps.length === 1);
+    expect(snaps[0].data()!.token).not.toBe('SECRET-123');
+
+    // Stop the server (dropping the socket), change the document while it is down, and serve
+    // the same store again on the same port.
+    const port = Number(new URL(url).port);
+    await server.close();
+    store.update('challenges/c1', { organization: 'Acme 2' });
+    server = createOrvantaServer({ port, host: '127.0.0.1', dataDir: dir, distDir: dir, testMode: true });
+    installStore(server, { verify, store });
+    await server.listen();
+    await until(() => snaps.some((s) => s.data()!.organization === 'Acme 2'), 8000);
+    expect(snaps.at(-1)!.data()!.token).not.toBe('SECRET-123');
+  });
+
+  test('a token change signs the socket in again and listeners follow the new user', async () => {
+    store.set('users/u1', { display_name: 'Ada', email: 'ada@x.org' });
+    let token = 't:u1';
+    let changed = () => {};
+    const fs = client(
+      () => token,
+      (cb) => {
+        changed = cb;
+        return () => {};
+      },
+    );
+    const emails: unknown[] = [];
+    fs.doc('users/u1').onSnapshot((s) => emails.push(s.data()!.email));
+    await until(() => emails.length === 1);
+    token = 't:u2';
+    changed();
+    await until(() => emails.length === 2);
+    expect(emails).toEqual(['ada@x.org', undefined]);
+    await expect(fs.doc('users/u1').update({ display_name: 'x' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});
+
+describe('protocol', () => {
+  test.each([
+    ['not JSON', '{oops', null, 'invalid-argument'],
+    ['no id', { op: 'get', path: 'habits/h1' }, null, 'invalid-argument'],
+    ['unknown op', { id: 'a', op: 'drop', path: 'habits/h1' }, 'a', 'invalid-argument'],
+    ['bad path', { id: 'b', op: 'get', path: 'habits/../users' }, 'b', 'invalid-argument'],
+    ['collection as doc', { id: 'c', op: 'get', path: 'habits' }, 'c', 'invalid-argument'],
+    [
+      'bad tag',
+      { id: 'd', op: 'set', path: 'users/u1/devices/x', data: { a: { $zz: 1 } } },
+      'd',
+      'invalid-argument',
+    ],
+    [
+      'bad timestamp',
+      { id: 'e', op: 'set', path: 'users/u1/devices/x', data: { a: { $ts: [0, -1] } } },
+      'e',
+      'invalid-argument',
+    ],
+    [
+      'bad operator',
+      { id: 'f', op: 'query', query: { collection: 'habits', where: [{ field: 'a', op: '<', value: 1 }] } },
+      'f',
+      'invalid-argument',
+    ],
+    ['unsigned read', { id: 'g', op: 'get', path: 'habits/h1' }, 'g', 'permission-denied'],
+  ])('%s is refused and changes nothing', async (_name, msg, id, code) => {
+    const c = await raw();
+    c.send(msg);
+    await until(() => c.messages.length > 0);
+    expect(c.messages[0]).toMatchObject({ re: id, error: { code } });
+    c.close();
+    expect(store.get('users/u1/devices/x')).toBeNull();
+  });
+
+  test('an invalid token is refused as unauthenticated; writes after it are denied', async () => {
+    store.set('users/u1', { a: 1 });
+    const c = await raw();
+    c.send({ id: '1', op: 'auth', token: 'forged' });
+    expect(await c.reply('1')).toMatchObject({ error: { code: 'unauthenticated' } });
+    c.send({ id: '2', op: 'set', path: 'users/u1/devices/d', data: { locale: 'en_US' } });
+    expect(await c.reply('2')).toMatchObject({ error: { code: 'permission-denied' } });
+    c.send({ id: '3', op: 'auth', token: 't:u1' });
+    expect(await c.reply('3')).toMatchObject({ result: { uid: 'u1' } });
+    c.send({ id: '4', op: 'set', path: 'users/u1/devices/d', data: { locale: 'en_US' }, merge: true });
+    expect(await c.reply('4')).toMatchObject({ result: null });
+    expect(store.get('users/u1/devices/d')!.data).toEqual({ locale: 'en_US' });
+    c.close();
+  });
+
+  test('an oversize document is refused', async () => {
+    store.set('users/u1', { a: 1 });
+    const c = await raw();
+    c.send({ id: '1', op: 'auth', token: 't:u1' });
+    await c.reply('1');
+    c.send({ id: '2', op: 'set', path: 'users/u1/devices/d', data: { blob: 'x'.repeat(1024 * 1024 + 10) } });
+    expect(await c.reply('2')).toMatchObject({ error: { code: 'invalid-argument' } });
+    expect(store.get('users/u1/devices/d')).toBeNull();
+    c.close();
+  });
+});

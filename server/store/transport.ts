@@ -1,0 +1,212 @@
+// The store's websocket endpoint (/ws). One JSON message per frame; every request carries an `id`
+// and gets one reply {re: id, result} or {re: id, error: {code, message}}; live listeners push
+// {ev: id, doc} or {ev: id, docs} (and {ev: id, error} once, which ends the listener).
+//
+//   {id, op: "auth", token}               token: the user's ID token, or null to sign out
+//   {id, op: "get", path}                 -> result {doc: {path, data} | null}
+//   {id, op: "query", query}              -> result {docs: [{path, data}]}
+//   {id, op: "listen", path}              -> events {ev: id, doc}
+//   {id, op: "listen", query}             -> events {ev: id, docs}
+//   {id, op: "unlisten", listen: id}      -> result null
+//   {id, op: "set", path, data, merge}    -> result null, sent after the commit
+//   {id, op: "update", path, data}        -> result null, sent after the commit
+//
+// Values are in the tagged JSON form of firestore_codec.ts. The caller's identity comes only from
+// the verified token of its last "auth" message; a new "auth" ends every listener of the socket.
+import { join } from 'node:path';
+import type { IncomingMessage } from 'node:http';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { OrvantaServer } from '../app.ts';
+import type { VerifiedIdentity } from '../auth/tokens.ts';
+import { FirestoreError } from '../../src/platform/firebase/firestore.ts';
+import {
+  StoredReference,
+  decodeData,
+  decodeValue,
+  encodeData,
+  isPlainObject,
+  type Json,
+  type Value,
+} from '../../src/platform/firebase/local/firestore_codec.ts';
+import type { StoreQuery, StoredDocument } from './query.ts';
+import type { ClientSession } from './session.ts';
+import { openStore, type Store, type Unsubscribe } from './store.ts';
+
+export type Verify = (token: string) => VerifiedIdentity | null;
+
+export interface InstallStoreOptions {
+  verify: Verify;
+  /** A store to serve (default: store.sqlite in the data folder). */
+  store?: Store;
+}
+
+/** Frames above this size close the socket (documents are limited to 1 MiB encoded). */
+const MAX_FRAME_BYTES = 3 * 1024 * 1024;
+const MAX_LISTENERS_PER_SOCKET = 5000;
+
+const storedRef = (path: string) => new StoredReference(path);
+
+function invalid(message: string): FirestoreError {
+  return new FirestoreError('invalid-argument', message);
+}
+
+function encodeDoc(d: StoredDocument): { path: string; data: Json } {
+  return { path: d.path, data: encodeData(d.data) };
+}
+
+function readQuery(q: unknown): StoreQuery {
+  if (!isPlainObject(q) || typeof q.collection !== 'string') throw invalid('Malformed query');
+  const where = q.where ?? [];
+  const orderBy = q.orderBy ?? [];
+  if (!Array.isArray(where) || !Array.isArray(orderBy)) throw invalid('Malformed query');
+  if (q.limit !== undefined && q.limit !== null && typeof q.limit !== 'number') throw invalid('Bad limit');
+  return {
+    collection: q.collection,
+    where: where.map((w: unknown) => {
+      if (!isPlainObject(w)) throw invalid('Malformed filter');
+      const value = decodeValue(w.value, storedRef);
+      return { field: w.field as string, op: w.op as '==', value: value as Value };
+    }),
+    orderBy: orderBy.map((o: unknown) => {
+      if (!isPlainObject(o)) throw invalid('Malformed orderBy');
+      return { field: o.field as string, direction: o.direction as 'asc' };
+    }),
+    limit: typeof q.limit === 'number' ? q.limit : undefined,
+  };
+}
+
+function readPath(m: Record<string, unknown>): string {
+  if (typeof m.path !== 'string') throw invalid('Missing path');
+  return m.path;
+}
+
+/** Serves one socket. */
+class Connection {
+  private session: ClientSession;
+  private readonly listeners = new Map<string, Unsubscribe>();
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly store: Store,
+    private readonly verify: Verify,
+  ) {
+    this.session = store.session(null);
+  }
+
+  private send(msg: unknown): void {
+    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
+  }
+
+  handle(raw: string): void {
+    let msg: unknown;
+    try {
+      msg = JSON.parse(raw);
+    } catch {
+      this.send({ re: null, error: { code: 'invalid-argument', message: 'Malformed message' } });
+      return;
+    }
+    const id =
+      isPlainObject(msg) && (typeof msg.id === 'string' || typeof msg.id === 'number')
+        ? String(msg.id)
+        : null;
+    try {
+      if (!isPlainObject(msg) || id === null) throw invalid('A message is a map with an id');
+      const result = this.run(id, msg);
+      if (result !== undefined) this.send({ re: id, result });
+    } catch (err) {
+      this.send({ re: id, error: errorBody(err) });
+    }
+  }
+
+  /** Runs one request; undefined means the reply is sent otherwise (listen). */
+  private run(id: string, m: Record<string, unknown>): unknown {
+    switch (m.op) {
+      case 'auth': {
+        this.closeListeners();
+        this.session = this.store.session(null);
+        if (m.token === null || m.token === undefined) return null;
+        if (typeof m.token !== 'string') throw invalid('Bad token');
+        const identity = this.verify(m.token);
+        if (!identity) throw new FirestoreError('unauthenticated', 'The ID token is not valid');
+        this.session = this.store.session(identity);
+        return { uid: identity.uid };
+      }
+      case 'get': {
+        const doc = this.session.get(readPath(m));
+        return { doc: doc ? encodeDoc(doc) : null };
+      }
+      case 'query':
+        return { docs: this.session.query(readQuery(m.query)).map(encodeDoc) };
+      case 'listen': {
+        if (this.listeners.has(id)) throw invalid('Listener id in use');
+        if (this.listeners.size >= MAX_LISTENERS_PER_SOCKET) throw invalid('Too many listeners');
+        const stop =
+          m.query !== undefined
+            ? this.session.listenQuery(readQuery(m.query), (docs) =>
+                this.send({ ev: id, docs: docs.map(encodeDoc) }),
+              )
+            : this.session.listenDocument(readPath(m), (doc) =>
+                this.send({ ev: id, doc: doc ? encodeDoc(doc) : null }),
+              );
+        this.listeners.set(id, stop);
+        return undefined;
+      }
+      case 'unlisten': {
+        const key = String(m.listen);
+        this.listeners.get(key)?.();
+        this.listeners.delete(key);
+        return null;
+      }
+      case 'set':
+      case 'update': {
+        const path = readPath(m);
+        const data = decodeData(m.data, storedRef, true);
+        if (m.op === 'set') this.session.set(path, data, m.merge === true);
+        else this.session.update(path, data);
+        return null;
+      }
+      default:
+        throw invalid(`Unknown operation ${JSON.stringify(m.op)?.slice(0, 40)}`);
+    }
+  }
+
+  closeListeners(): void {
+    for (const stop of this.listeners.values()) stop();
+    this.listeners.clear();
+  }
+}
+
+function errorBody(err: unknown): { code: string; message: string } {
+  if (err instanceof FirestoreError) return { code: err.code, message: err.message };
+  console.error('store request failed', err);
+  return { code: 'internal', message: 'Internal error' };
+}
+
+/** Serves the store on /ws; returns the store for the server-side code. */
+export function installStore(server: OrvantaServer, options: InstallStoreOptions): Store {
+  const store = options.store ?? openStore(join(server.options.dataDir, 'store.sqlite'));
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  wss.on('connection', (ws: WebSocket) => {
+    const conn = new Connection(ws, store, options.verify);
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) {
+        ws.close(1003, 'Text frames only');
+        return;
+      }
+      conn.handle(data.toString());
+    });
+    ws.on('close', () => conn.closeListeners());
+    ws.on('error', () => conn.closeListeners());
+  });
+  server.addUpgrade((req: IncomingMessage, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://x').pathname !== '/ws') return false;
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    return true;
+  });
+  server.onClose(async () => {
+    for (const ws of wss.clients) ws.terminate();
+    await new Promise<void>((ok) => wss.close(() => ok()));
+    if (!options.store) store.close();
+  });
+  return store;
+}
