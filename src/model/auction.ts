@@ -1,0 +1,130 @@
+// A challenge's prize auction: members rank up to five prizes and bid their available points.
+// Nothing here is caught or reported: failures reach the listener.
+import { Observable, concatMap } from 'rxjs';
+import { getTranslation } from '../locale.ts';
+import { getFirestore, type QuerySnapshot, type Timestamp } from '../platform/firebase/firestore.ts';
+import {
+  ParseError,
+  readAnyTimestamp,
+  readBool,
+  readInt,
+  readLocalized,
+  readString,
+  requireString,
+  type RawMap,
+} from './util.ts';
+
+type Language = string | null | undefined;
+
+const localized = (map: RawMap, key: string, languageCode: Language): string | undefined =>
+  getTranslation(readLocalized(map, key), languageCode) ?? undefined;
+
+export class AuctionPrize {
+  constructor(
+    readonly id: string,
+    readonly name: string | undefined,
+    /** Rank in the auction's list, lowest first. */
+    readonly order: number,
+  ) {}
+
+  static fromJson(map: RawMap, languageCode: Language): AuctionPrize {
+    const id = requireString(map, 'id');
+    const name = localized(map, 'name', languageCode);
+    const order = readInt(map, 'order');
+    if (order === null) throw new ParseError('"order": required key is missing');
+    localized(map, 'descripcion', languageCode);
+    readString(map, 'image');
+    readString(map, 'brand');
+    readString(map, 'url');
+    return new AuctionPrize(id, name, order);
+  }
+}
+
+export class Auction {
+  /** Set by the reader. */
+  id = '';
+  /** Set by the reader, in the order of the read. */
+  prizes: AuctionPrize[] = [];
+
+  constructor(
+    readonly buttonText: string | undefined,
+    readonly endsOn: Timestamp | undefined,
+  ) {}
+
+  static fromJson(map: RawMap, languageCode: Language): Auction {
+    const buttonText = localized(map, 'auction_button_text', languageCode);
+    const endsOn = readAnyTimestamp(map, 'ends_on') ?? undefined;
+    localized(map, 'name', languageCode);
+    readAnyTimestamp(map, 'created_on');
+    readBool(map, 'published');
+    return new Auction(buttonText, endsOn);
+  }
+
+  /** Sorts the auction's own list by `order` (every holder sees the new order) and returns it. */
+  get sortedPrizes(): AuctionPrize[] {
+    return this.prizes.sort((a, b) => a.order - b.order);
+  }
+}
+
+export class UserBid {
+  constructor(
+    readonly userId: string,
+    /** "" when the user has no address. */
+    readonly email: string,
+    readonly currentAvailablePoints: number,
+    readonly priority1: AuctionPrize,
+    readonly priority2?: AuctionPrize,
+    readonly priority3?: AuctionPrize,
+    readonly priority4?: AuctionPrize,
+    readonly priority5?: AuctionPrize,
+  ) {}
+
+  /** The wire form: each choice as its prize id, null when not chosen. */
+  toJson(): Record<string, string | number | null> {
+    return {
+      userId: this.userId,
+      email: this.email,
+      current_available_points: this.currentAvailablePoints,
+      priority1: this.priority1.id,
+      priority2: this.priority2?.id ?? null,
+      priority3: this.priority3?.id ?? null,
+      priority4: this.priority4?.id ?? null,
+      priority5: this.priority5?.id ?? null,
+    };
+  }
+}
+
+async function buildActiveAuction(
+  snapshot: QuerySnapshot,
+  languageCode: Language,
+): Promise<Auction | undefined> {
+  if (snapshot.empty) return undefined;
+  const doc = snapshot.docs[0];
+  const prizes = await doc.ref.collection('prizes').get();
+  const auction = Auction.fromJson(doc.data()!, languageCode);
+  auction.id = doc.id;
+  auction.prizes = prizes.docs.map((p) => AuctionPrize.fromJson({ ...p.data()!, id: p.id }, languageCode));
+  return auction;
+}
+
+/**
+ * The challenge's published auction (the first in the database's order) with its prizes, live.
+ * Snapshots are handled one after the other; prizes are read once per snapshot of the auctions.
+ */
+export function listenActiveAuction(
+  challengeId: string,
+  languageCode: Language,
+): Observable<Auction | undefined> {
+  const snapshots = new Observable<QuerySnapshot>((subscriber) =>
+    getFirestore()
+      .collection('challenges')
+      .doc(challengeId)
+      .collection('auctions')
+      .where('published', '==', true)
+      .onSnapshot(
+        (snapshot) => subscriber.next(snapshot),
+        (e) => subscriber.error(e),
+      ),
+  );
+  return snapshots.pipe(concatMap((snapshot) => buildActiveAuction(snapshot, languageCode)));
+}

@@ -1,0 +1,110 @@
+// Calls to action stored in challenge and tip documents. A broken one never fails the document it
+// sits in: it is reported and read as absent.
+import { logErrorORV } from '../error_handling.ts';
+import { getTranslation } from '../locale.ts';
+import { ParseError, isRawMap, readLocalized, readRaw, type RawMap } from './util.ts';
+
+/** A link inside the app's web view. */
+export interface InternalCTA {
+  readonly button: string;
+  readonly withNavigation: boolean;
+  readonly url: string;
+}
+
+export interface ExternalCta {
+  readonly button: string;
+  readonly description: string | undefined;
+  /** The code point of an icon of the app's icon font. */
+  readonly icon: number | undefined;
+  readonly withNavigation: boolean;
+  readonly url: string;
+}
+
+export interface PricesCta {
+  readonly title: string;
+  readonly url: string;
+  readonly description: string | undefined;
+  readonly withNavigation: boolean;
+  readonly icon: number;
+}
+
+/**
+ * A stored integer text: decimal, or hexadecimal after "0x" (an optional sign first). Anything
+ * else, blanks included, fails.
+ */
+export function parseIntegerText(text: string, where: string): bigint {
+  if (!/^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/.test(text)) {
+    throw new ParseError(`"${where}": "${text}" is not an integer`);
+  }
+  const negative = text.startsWith('-');
+  const digits = text.replace(/^[+-]/, '');
+  const value = BigInt(digits);
+  return negative ? -value : value;
+}
+
+function readIcon(map: RawMap, required: boolean): number | undefined {
+  const raw = readRaw(map, 'icon');
+  if (raw === null) {
+    if (required) throw new ParseError('"icon": required key is missing');
+    return undefined;
+  }
+  if (typeof raw !== 'string') throw new ParseError('"icon": expected a text');
+  const value = parseIntegerText(raw, 'icon');
+  if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
+    throw new ParseError(`"icon": ${raw} is out of range`);
+  }
+  return Number(value);
+}
+
+function text(map: RawMap, key: string, languageCode: string | null | undefined): string | undefined {
+  return getTranslation(readLocalized(map, key), languageCode) ?? undefined;
+}
+
+function guarded<T>(value: unknown, build: (map: RawMap) => T | undefined): T | undefined {
+  if (!isRawMap(value)) return undefined;
+  try {
+    return build(value);
+  } catch (e) {
+    logErrorORV(e, e instanceof Error ? e.stack : undefined);
+    return undefined;
+  }
+}
+
+const withNavigation = (map: RawMap): boolean => readRaw(map, 'withNavigation') === true;
+
+export function getInternalCta(
+  value: unknown,
+  languageCode: string | null | undefined,
+): InternalCTA | undefined {
+  return guarded(value, (map) => {
+    const button = text(map, 'button', languageCode);
+    const url = text(map, 'url', languageCode);
+    if (button === undefined || url === undefined) return undefined;
+    return { button, withNavigation: withNavigation(map), url };
+  });
+}
+
+export function getExternalCta(
+  value: unknown,
+  languageCode: string | null | undefined,
+): ExternalCta | undefined {
+  return guarded(value, (map) => {
+    const button = text(map, 'button', languageCode);
+    const url = text(map, 'url', languageCode);
+    const description = text(map, 'description', languageCode);
+    const icon = readIcon(map, false);
+    if (button === undefined || url === undefined) return undefined;
+    return { button, description, icon, withNavigation: withNavigation(map), url };
+  });
+}
+
+export function getPricesCta(value: unknown, languageCode: string | null | undefined): PricesCta | undefined {
+  return guarded(value, (map) => {
+    const title = text(map, 'title', languageCode);
+    const description = text(map, 'description', languageCode);
+    const url = text(map, 'url', languageCode);
+    const icon = readIcon(map, true)!;
+    if (title === undefined || url === undefined) return undefined;
+    return { title, url, description, withNavigation: withNavigation(map), icon };
+  });
+}
