@@ -8,23 +8,7 @@ import {
   type RemoteConfigDefault,
 } from '../platform/firebase/remote_config.ts';
 import { logErrorORV } from '../error_handling.ts';
-
-/** Stand-in for the toolkit's notifier until it is available here. */
-class ChangeNotifier {
-  private readonly listeners = new Set<() => void>();
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-  notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-  dispose(): void {
-    this.listeners.clear();
-  }
-}
+import { ChangeNotifier } from '../platform/toolkit/change_notifier.ts';
 
 export const GROCERIES_WIDGET_ENABLED = 'groceries_widget_enabled';
 export const ESIOS_ELECTRICITY_ENABLED = 'esios_electricity_enabled';

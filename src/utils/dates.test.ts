@@ -78,3 +78,82 @@ describe('getHumanReadableDate', () => {
     expect(ago(90 * S)).toBe('2 minutes');
   });
 });
+
+describe('getHumanReadableDate with the catalogue of the view', () => {
+  it.each([
+    [
+      'en-US',
+      [
+        '1 min',
+        '1 minute',
+        '2 min',
+        '2 minutes',
+        '3 hours',
+        '1 day',
+        '5 days',
+        '2 months',
+        '1 year',
+        '3 years',
+      ],
+    ],
+    [
+      'es-ES',
+      [
+        '1 min',
+        'un minuto',
+        '2 min',
+        '2 minutos',
+        '3 horas',
+        'un día',
+        '5 días',
+        '2 meses',
+        'un año',
+        '3 años',
+      ],
+    ],
+    [
+      'ca-ES',
+      [
+        '1 min',
+        'un minut',
+        '2 min',
+        '2 minuts',
+        '3 hores',
+        'un dia',
+        '5 dies',
+        '2 mesos',
+        'un any',
+        '3 anys',
+      ],
+    ],
+    [
+      'eu-ES',
+      [
+        'minutu bat',
+        'minutu bat',
+        '2 min',
+        '2 minutu',
+        '3 ordu',
+        'egun bat',
+        '5 egun',
+        '2 hilabete',
+        'urte bat',
+        '3 urteak',
+      ],
+    ],
+  ])('%s', (locale, texts) => {
+    const vc = { locale };
+    expect([
+      getHumanReadableDate(vc, new Date(NOW - 10 * S), { timeAgo: true, shortVersion: true }),
+      getHumanReadableDate(vc, new Date(NOW - 10 * S), { timeAgo: true }),
+      getHumanReadableDate(vc, new Date(NOW - 2 * M), { timeAgo: true, shortVersion: true }),
+      getHumanReadableDate(vc, new Date(NOW - 2 * M), { timeAgo: true }),
+      getHumanReadableDate(vc, new Date(NOW + 3 * H)),
+      getHumanReadableDate(vc, new Date(NOW + 30 * H)),
+      getHumanReadableDate(vc, new Date(NOW + 5 * D)),
+      getHumanReadableDate(vc, new Date(NOW + 60 * D)),
+      getHumanReadableDate(vc, new Date(NOW + 400 * D)),
+      getHumanReadableDate(vc, new Date(NOW + 1100 * D)),
+    ]).toEqual(texts);
+  });
+});

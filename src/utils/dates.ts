@@ -1,5 +1,7 @@
 // A coarse text for a span of time, in the user's language ("5 minutes", "2 days", ...).
 import { nowMillis } from './clock.ts';
+import { lookupAppLocalizations } from '../l10n/app_localizations.ts';
+import { getLanguage } from '../locale.ts';
 
 /** The catalogue texts the spans are written with (plain texts and messages taking the count). */
 export interface HumanReadableDateTexts {
@@ -30,12 +32,18 @@ export interface HumanReadableDateOptions {
 
 const nearest = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
+/** A view context: its catalogue, or else the catalogue of its locale. */
+export interface HumanReadableDateContext {
+  readonly l10n?: HumanReadableDateTexts | null;
+  readonly locale?: string | null;
+}
+
 export function getHumanReadableDate(
-  ctx: { readonly l10n: HumanReadableDateTexts },
+  ctx: HumanReadableDateContext,
   date: Date,
   { shortVersion = false, timeAgo = false }: HumanReadableDateOptions = {},
 ): string {
-  const t = ctx.l10n;
+  const t = ctx.l10n ?? lookupAppLocalizations(getLanguage(ctx));
   const nowMs = Math.trunc(nowMillis());
   const dateMs = Math.trunc(date.getTime());
   const diff = timeAgo ? nowMs - dateMs : dateMs - nowMs;

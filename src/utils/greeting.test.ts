@@ -22,3 +22,20 @@ describe('buildGreeting', () => {
     expect(buildGreeting(ctx)).toBe(text);
   });
 });
+
+describe('buildGreeting with the catalogue of the view', () => {
+  it('Catalan greets the morning and the afternoon alike', () => {
+    const at = (hour: number) => {
+      setClock(() => new Date(2026, 0, 20, hour).getTime());
+      return buildGreeting({ locale: 'ca-ES' });
+    };
+    expect(at(9)).toBe(at(15));
+    expect(at(9)).toBe('Bon dia');
+    expect(at(21)).not.toBe('Bon dia');
+  });
+
+  it('English texts', () => {
+    setClock(() => new Date(2026, 0, 20, 21).getTime());
+    expect(buildGreeting({ locale: 'en-US' })).toBe('Good Evening');
+  });
+});
