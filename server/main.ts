@@ -6,6 +6,7 @@ import { installCrashReports } from './inbox/crash.ts';
 import { installRemoteConfig } from './config/remote_config.ts';
 import { installAuth } from './auth/install.ts';
 import { installCallableRoute } from './functions/route.ts';
+import { installStorage } from './storage/routes.ts';
 import { installStore } from './store/transport.ts';
 
 function parseArgs(argv: string[]): { dataDir: string; testMode: boolean } {
@@ -41,6 +42,7 @@ installCrashReports(server);
 installRemoteConfig(server);
 const auth = installAuth(server);
 installCallableRoute(server, auth.verify);
+installStorage(server, auth.verify);
 installStore(server, { verify: auth.verify });
 
 const actual = await server.listen();
