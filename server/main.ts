@@ -37,10 +37,10 @@ const server = createOrvantaServer({
 });
 
 installInboxRoutes(server);
-installAnalytics(server);
-installCrashReports(server);
 installRemoteConfig(server);
 const auth = installAuth(server);
+installAnalytics(server, { verify: auth.verify });
+installCrashReports(server, { verify: auth.verify });
 installCallableRoute(server, auth.verify);
 installStorage(server, auth.verify);
 installStore(server, { verify: auth.verify });
