@@ -387,7 +387,7 @@ function mainModule(entries: readonly CheckedEntry[]): string {
     "import { canonicalLanguageCode, describeLocale, type LocaleLike } from './message_format.ts';",
     '',
     "export type { LocaleLike } from './message_format.ts';",
-    "export { useAppLocalizations, AppLocalizationsProvider } from './localizations_context.tsx';",
+    "export { useAppLocalizations, AppLocalizationsProvider, catalogueForLocale } from './localizations_context.tsx';",
     '',
     '/** The canonical language codes the catalogue has texts for. */',
     `export const supportedLanguageCodes = [${catalogueLanguages.map(literal).join(', ')}] as const;`,

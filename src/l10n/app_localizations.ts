@@ -7,7 +7,11 @@ import { AppLocalizationsEu } from './app_localizations_eu.ts';
 import { canonicalLanguageCode, describeLocale, type LocaleLike } from './message_format.ts';
 
 export type { LocaleLike } from './message_format.ts';
-export { useAppLocalizations, AppLocalizationsProvider } from './localizations_context.tsx';
+export {
+  useAppLocalizations,
+  AppLocalizationsProvider,
+  catalogueForLocale,
+} from './localizations_context.tsx';
 
 /** The canonical language codes the catalogue has texts for. */
 export const supportedLanguageCodes = ['ca', 'en', 'es', 'eu'] as const;

@@ -429,7 +429,7 @@ export class AppLocalizationsEu implements AppLocalizations {
   readonly proximityMessage50: string = 'Lehia handia izan arren, ez zaude sarietatik urrun. Aurrera!';
   readonly proximityMessage75: string = 'Oraindik sari bat lor dezakezu zure puntuak handitzen badituzu';
   readonly proximityMessage85: string = 'Sari bat lortzeko nahiko posizio onean zaude';
-  readonly proximityMessageNone: string = 'Lortu puntuak eta truka itzazu sarien truke. Aurrera!';
+  readonly proximityMessageNone: string = 'Lortu puntuak eta eskuratu sariak haien truke. Aurrera!';
   readonly appAverage: string = 'Orvantaren\nbatez bestekoa';
   readonly compareYourEmissions: string = 'Alderatu zure isuriak';
   readonly share: string = 'Partekatu';

@@ -1196,7 +1196,7 @@ export const catalogue: CatalogueTable = {
     en: 'Get points and redeem them for prizes, ¡Go ahead!',
     ca: "Aconsegueix punts i bescanvia'ls per premis. Endavant!",
     es: 'Consigue puntos y canjéalos por premios. ¡Adelante!',
-    eu: 'Lortu puntuak eta truka itzazu sarien truke. Aurrera!',
+    eu: 'Lortu puntuak eta eskuratu sariak haien truke. Aurrera!',
   },
 
   // Profile, levels and statistics.
