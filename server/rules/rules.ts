@@ -122,6 +122,13 @@ function deny(message: string): never {
   throw new FirestoreError('permission-denied', message);
 }
 
+/** Whether the caller may write anything at all at `path` (checked before the document is read). */
+export function mayWritePath(auth: Auth, path: string): boolean {
+  const s = segments(path);
+  if (!auth || s[0] !== 'users' || s[1] !== auth.uid) return false;
+  return s.length === 2 || (s.length === 4 && (s[2] === 'devices' || s[2] === 'habits'));
+}
+
 /**
  * Checks a client write of `path` that turns `before` (null: missing) into `after`.
  * Throws "permission-denied" when the caller may not make it.

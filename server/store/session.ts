@@ -1,7 +1,7 @@
 // What one client may do with the store: the same reads, queries, listeners and writes as the
 // server-side API, each passed through the access rules for the verified caller.
 import { FirestoreError } from '../../src/platform/firebase/firestore.ts';
-import { checkWrite, queryView, readView, type Auth, type View } from '../rules/rules.ts';
+import { checkWrite, mayWritePath, queryView, readView, type Auth, type View } from '../rules/rules.ts';
 import { checkDocumentPath, checkQuery, type StoreQuery, type StoredDocument } from './query.ts';
 import type { Store, Unsubscribe } from './store.ts';
 
@@ -48,7 +48,14 @@ export class ClientSession {
     return this.store.listenQuery(q, cb, this.collectionView(q));
   }
 
+  private writable(path: string): void {
+    checkDocumentPath(path);
+    // Refused before the document is read, so a refusal never tells whether it exists.
+    if (!mayWritePath(this.auth, path)) throw denied();
+  }
+
   set(path: string, data: Record<string, unknown>, merge: boolean): void {
+    this.writable(path);
     this.store.write(path, merge ? 'merge' : 'set', data, (before, after) =>
       checkWrite(this.auth, path, before, after),
     );
@@ -56,6 +63,7 @@ export class ClientSession {
 
   /** Fails with "not-found" when the document does not exist. */
   update(path: string, data: Record<string, unknown>): void {
+    this.writable(path);
     this.store.write(path, 'update', data, (before, after) => checkWrite(this.auth, path, before, after));
   }
 }

@@ -92,7 +92,7 @@ describe('websocket binding', () => {
       code: 'permission-denied',
     });
     await expect(fs.doc('users/u9').update({ display_name: 'x' })).rejects.toMatchObject({
-      code: 'not-found',
+      code: 'permission-denied',
     });
 
     const seen: number[][] = [];

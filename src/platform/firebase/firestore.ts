@@ -1,6 +1,7 @@
 // The document database port: references, queries and values shaped like what the app's models
 // call, and no wider. A binding (local/firestore.ts over the websocket, or the in-process engine in
 // tests) implements `FirestoreBackend`; everything else here is shared by all bindings.
+import { nowMillis } from '../../utils/clock.ts';
 
 export type FirestoreErrorCode =
   'permission-denied' | 'not-found' | 'unavailable' | 'invalid-argument' | 'unauthenticated' | 'internal';
@@ -31,7 +32,7 @@ export class Timestamp {
     this.nanoseconds = nanoseconds;
   }
   static now(): Timestamp {
-    return Timestamp.fromMillis(Date.now());
+    return Timestamp.fromMillis(nowMillis());
   }
   static fromDate(date: Date): Timestamp {
     return Timestamp.fromMillis(date.getTime());

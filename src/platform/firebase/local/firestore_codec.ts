@@ -70,7 +70,8 @@ export function encodeValue(v: unknown, write = false, depth = 0): Json {
     });
   }
   if (isPlainObject(v)) {
-    const out: { [key: string]: Json } = {};
+    // A null prototype keeps "__proto__" an ordinary key.
+    const out: { [key: string]: Json } = Object.create(null);
     let tagged = false;
     for (const [k, item] of Object.entries(v)) {
       if (item === undefined && write) continue;
