@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { blue, lime } from '@mui/material/colors';
 import { Category, getBucketIcon, getCategory, type CategoryTexts } from './category.ts';
 import { getCompromiseLevel, type LevelTexts } from './level_model.ts';
+import { lookupAppLocalizations } from '../l10n/app_localizations.ts';
 
 const texts = {
   categoryHome: 'Home',
@@ -76,6 +77,20 @@ describe('commitment levels', () => {
     const hero = getCompromiseLevel(4)!;
     expect([hero.name(texts), hero.title(texts), hero.description(texts)]).toEqual(
       Array(3).fill('Orvanta Hero'),
+    );
+  });
+});
+
+describe('with the app catalogue', () => {
+  const en = lookupAppLocalizations('en');
+  it('reads the English texts', () => {
+    expect(getCategory('lifestyle')!.name(en)).toBe('Life style');
+    expect(getCategory('food')!.description(en, { isWeb: true })).toBe(
+      'The type of feeding affects climate change, as the production of some food is highly CO2 emitting.',
+    );
+    expect(getCompromiseLevel(3)!.title(en)).toBe('Sustainable');
+    expect(getCompromiseLevel(4)!.description(lookupAppLocalizations('es'))).toBe(
+      getCompromiseLevel(4)!.name(lookupAppLocalizations('es')),
     );
   });
 });
