@@ -138,7 +138,7 @@ export class NavigatorState {
     entry.route.complete(result);
     this.observe((o) => o.didPop?.(entry.route, present[present.length - 2].route));
     this.changed();
-    void entry.controller.reverse().then(() => this.dispose(entry));
+    void entry.controller.reverse();
   }
 
   /**
@@ -239,6 +239,7 @@ export class NavigatorState {
     const entry = new RouteEntry(route, controller);
     controller.addStatusListener((status: AnimationStatus) => {
       if (status === 'completed') this.arrived(entry);
+      else if (status === 'dismissed' && entry.phase === 'popping') this.dispose(entry);
     });
     this.entries.push(entry);
     return entry;
