@@ -61,8 +61,11 @@ export function setAnimationScale(next?: number): void {
   scale = next;
 }
 
+/** Unit tests run with animations off unless a test turns them on with setAnimationScale(1). */
+const underTest = import.meta.env?.MODE === 'test';
+
 export function animationScale(): number {
-  if (scale === undefined) scale = prefersReducedMotion() ? 0 : 1;
+  if (scale === undefined) scale = underTest || prefersReducedMotion() ? 0 : 1;
   return scale;
 }
 

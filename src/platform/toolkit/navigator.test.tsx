@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAnimationScale } from './animation.ts';
+import { setAnimationScale, setFrameTicker, timerTicker, type Animation } from './animation.ts';
+import { useAnimationValue } from './animation_hooks.ts';
 import { usePopGuard } from './navigator.tsx';
 import type { NavigatorState } from './navigator_state.ts';
-import { PageRoute } from './page_route.tsx';
+import { PageRoute, TransitionPageRoute } from './page_route.tsx';
 import { DialogRoute, showDialog, showModalBottomSheet } from './popup_routes.tsx';
 import { withName, type Route } from './route_base.ts';
 import { RouteObserver, createScreenObserver, useRouteAware } from './route_observer.ts';
@@ -273,5 +274,61 @@ describe('observers', () => {
     await step(() => nav.pop());
     await step(() => nav.pop());
     expect(screens).toEqual(['/', 'a', 'a', 'b', '/']);
+  });
+});
+
+describe('route kinds', () => {
+  it('a full-screen dialog enters from the bottom; a custom transition sees both animation values', async () => {
+    setAnimationScale(1);
+    vi.useFakeTimers();
+    setFrameTicker(timerTicker);
+    try {
+      const seen: [number, number][] = [];
+      function Probe({ primary, secondary }: { primary: Animation; secondary: Animation }) {
+        seen.push([useAnimationValue(primary), useAnimationValue(secondary)]);
+        return null;
+      }
+      const custom = (name: string) =>
+        new TransitionPageRoute({
+          settings: { name },
+          builder: () => <p>{name}</p>,
+          transitionDuration: 200,
+          canTransitionTo: (next) => next instanceof TransitionPageRoute,
+          transitionsBuilder: (primary, secondary, child) => (
+            <>
+              {name === 'first' && <Probe primary={primary} secondary={secondary} />}
+              {child}
+            </>
+          ),
+        });
+      const { nav } = mountNavigator({ routes: table });
+      await step(() => nav.push(new PageRoute({ builder: () => <p>task</p>, fullscreenDialog: true })));
+      const layer = screen.getByText('task').closest('[data-route-layer]')!.firstElementChild as HTMLElement;
+      expect(layer.style.transform).toBe('translateY(100%)');
+      act(() => vi.advanceTimersByTime(400));
+      expect(layer.style.transform).toBe('');
+      await step(() => nav.push(custom('first')));
+      act(() => vi.advanceTimersByTime(300));
+      expect(seen.at(-1)).toEqual([1, 0]);
+      await step(() => nav.push(custom('second')));
+      act(() => vi.advanceTimersByTime(100));
+      const [, covering] = seen.at(-1)!;
+      expect(covering).toBeGreaterThan(0);
+      expect(covering).toBeLessThan(1);
+      act(() => vi.advanceTimersByTime(200));
+      expect(seen.at(-1)).toEqual([1, 1]);
+    } finally {
+      setFrameTicker();
+    }
+  });
+
+  it('Escape closes the dialog on top; a dialog is named after its heading', async () => {
+    const { nav } = mountNavigator({ routes: table });
+    const result = await opened(() => showDialog(nav, () => <h2>Privacy</h2>));
+    expect(screen.getByRole('dialog', { name: 'Privacy' })).toBeInTheDocument();
+    await act(async () => {
+      fireEvent.keyDown(screen.getByText('Privacy'), { key: 'Escape' });
+    });
+    expect(result).toEqual({ settled: true, value: undefined });
   });
 });

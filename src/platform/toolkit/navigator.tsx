@@ -46,7 +46,12 @@ export function Navigator({ initialRoute, handleBrowserBack, onNavigator, ...con
   const topPresent = [...entries].reverse().find((e) => e.present);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape' && navigator.currentRoute?.handleEscape()) e.preventDefault();
+        }}
+      >
         {entries.map((entry, i) => {
           const covered = entries
             .slice(i + 1)
@@ -105,6 +110,7 @@ const RouteLayer = memo(function RouteLayer({
       tabIndex={-1}
       hidden={hidden}
       inert={inert}
+      data-route-layer=""
       data-route={entry.route.settings.name}
       style={layerStyle}
     >

@@ -1,4 +1,12 @@
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type RefObject,
+  type ReactNode,
+} from 'react';
 import Paper from '@mui/material/Paper';
 import type { Animation } from './animation.ts';
 import { useAnimationValue } from './animation_hooks.ts';
@@ -37,6 +45,25 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
   dismiss(): void {
     if (this.barrierDismissible && this.isCurrent) void this.navigator?.maybePop();
   }
+
+  override handleEscape(): boolean {
+    this.dismiss();
+    return this.barrierDismissible;
+  }
+}
+
+let labelIds = 0;
+
+/** Names a dialog without a label after the first heading inside it. */
+function useAutoLabel(ref: RefObject<HTMLElement | null>, label: string | undefined) {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || label || el.hasAttribute('aria-labelledby')) return;
+    const heading = el.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (!heading) return;
+    heading.id ||= `toolkit-dialog-title-${++labelIds}`;
+    el.setAttribute('aria-labelledby', heading.id);
+  });
 }
 
 function Barrier({ route, animation }: { route: PopupRoute; animation: Animation }) {
@@ -88,6 +115,8 @@ function DialogFrame({
   children: ReactNode;
 }) {
   const t = useCurved(animation, decelerate, easeInToLinear).value;
+  const frame = useRef<HTMLDivElement>(null);
+  useAutoLabel(frame, route.label);
   return (
     <div
       style={{
@@ -100,12 +129,10 @@ function DialogFrame({
       }}
     >
       <div
+        ref={frame}
         role="dialog"
         aria-modal="true"
         aria-label={route.label}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') route.dismiss();
-        }}
         style={{
           pointerEvents: 'auto',
           opacity: t,
@@ -180,6 +207,7 @@ function SheetFrame({
   const { options } = route;
   const radius = options.topRadius ?? 0;
   const dragEnabled = options.enableDrag ?? true;
+  useAutoLabel(sheet, route.label);
 
   const end = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
     const s = start.current;
@@ -209,9 +237,6 @@ function SheetFrame({
         role="dialog"
         aria-modal="true"
         aria-label={route.label}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') route.dismiss();
-        }}
         onPointerDown={(e) => {
           if (!dragEnabled) return;
           start.current = { y: e.clientY, time: e.timeStamp, id: e.pointerId };

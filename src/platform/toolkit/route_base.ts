@@ -102,6 +102,11 @@ export abstract class Route<T = unknown> {
     return true;
   }
 
+  /** The Escape key while this route is on top; true when it did something. */
+  handleEscape(): boolean {
+    return false;
+  }
+
   get debugLabel(): string {
     return `${this.constructor.name}(${this.settings.name ?? ''})`;
   }
