@@ -7,6 +7,7 @@ import { installRemoteConfig } from './config/remote_config.ts';
 import { installAuth } from './auth/install.ts';
 import { installCallableRoute } from './functions/route.ts';
 import { installStorage } from './storage/routes.ts';
+import { installPush } from './inbox/push.ts';
 import { installStore } from './store/transport.ts';
 
 function parseArgs(argv: string[]): { dataDir: string; testMode: boolean } {
@@ -43,6 +44,7 @@ installAnalytics(server, { verify: auth.verify });
 installCrashReports(server, { verify: auth.verify });
 installCallableRoute(server, auth.verify);
 installStorage(server, auth.verify);
+installPush(server);
 installStore(server, { verify: auth.verify });
 
 const actual = await server.listen();
