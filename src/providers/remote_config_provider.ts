@@ -9,6 +9,8 @@ import {
 } from '../platform/firebase/remote_config.ts';
 import { logErrorORV } from '../error_handling.ts';
 import { ChangeNotifier } from '../platform/toolkit/change_notifier.ts';
+import { SeasonGroceriesData } from '../model/season_groceries.ts';
+import type { RawMap } from '../model/util.ts';
 
 export const GROCERIES_WIDGET_ENABLED = 'groceries_widget_enabled';
 export const ESIOS_ELECTRICITY_ENABLED = 'esios_electricity_enabled';
@@ -34,29 +36,7 @@ export function remoteConfigDefaults(
   };
 }
 
-export interface SeasonGroceriesData {
-  readonly title: string;
-  readonly bannerUrl: string;
-  readonly pdfUrl: string;
-}
-
 class GroceriesFormatError extends Error {}
-
-/** None unless all three keys are present; a present key that is not a text fails. */
-function parseSeasonGroceries(map: Record<string, unknown>): SeasonGroceriesData | undefined {
-  const read = (key: string): string | undefined => {
-    const v = map[key];
-    if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'string') throw new GroceriesFormatError(`"${key}": expected a text`);
-    return v;
-  };
-  const title = read('title');
-  const bannerUrl = read('banner_url');
-  const pdfUrl = read('pdf_url');
-  return title !== undefined && bannerUrl !== undefined && pdfUrl !== undefined
-    ? { title, bannerUrl, pdfUrl }
-    : undefined;
-}
 
 export type RemoteConfigState = 'loading' | 'active' | 'failed';
 
@@ -119,7 +99,7 @@ export class RemoteConfigProvider extends ChangeNotifier {
       if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
         throw new GroceriesFormatError(`${groceriesWidgetKey(code)}: expected a JSON object`);
       }
-      return parseSeasonGroceries(decoded as Record<string, unknown>);
+      return SeasonGroceriesData.fromJson(decoded as RawMap);
     } catch (err) {
       logErrorORV(err);
       return undefined;
