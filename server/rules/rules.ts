@@ -9,8 +9,15 @@ import { valuesEqual } from '../store/query.ts';
 
 export type Auth = VerifiedIdentity | null;
 
-/** What a caller sees of a document of a readable collection (given its id and full data). */
-export type View = (id: string, data: Data) => Data;
+/**
+ * What a caller sees of a document of a readable collection (given its id and full data). Views
+ * with the same `key` show the same thing, so the store can share one live query among them.
+ */
+export type View = ((id: string, data: Data) => Data) & { key?: string };
+
+function keyed(key: string, view: (id: string, data: Data) => Data): View {
+  return Object.assign(view, { key });
+}
 
 /** Catalogues and content, readable whole (with every sub-collection) by a signed-in user. */
 const READABLE_TREES = new Set(['habits', 'challenges', 'courses', 'content_pills', 'forms']);
@@ -60,7 +67,7 @@ export const USER_PUBLIC_FIELDS: ReadonlySet<string> = new Set([
 /** The challenge's access token is checked by a function; readers get this text in its place. */
 export const CHALLENGE_TOKEN_PLACEHOLDER = 'hidden';
 
-const whole: View = (_id, data) => data;
+const whole: View = keyed('whole', (_id, data) => data);
 
 function publicUser(viewerUid: string): View {
   return (_id, data) => {
@@ -73,12 +80,12 @@ function publicUser(viewerUid: string): View {
   };
 }
 
-const challengeView: View = (_id, data) => {
+const challengeView: View = keyed('challenge', (_id, data) => {
   if (!('token' in data)) return data;
   const out: Data = Object.assign(Object.create(null), data);
   out.token = CHALLENGE_TOKEN_PLACEHOLDER;
   return out;
-};
+});
 
 function segments(path: string): string[] {
   return path.split('/');
@@ -98,7 +105,10 @@ function collectionView(auth: Auth, c: string[]): View | null {
   if (!auth) return null;
   if (READABLE_TREES.has(c[0])) return c[0] === 'challenges' && c.length === 1 ? challengeView : whole;
   if (c[0] === 'users') {
-    if (c.length === 1) return (id, data) => (id === auth.uid ? data : publicUser(auth.uid)(id, data));
+    if (c.length === 1) {
+      const others = publicUser(auth.uid);
+      return keyed(`users:${auth.uid}`, (id, data) => (id === auth.uid ? data : others(id, data)));
+    }
     if (c.length === 3 && c[1] === auth.uid && (c[2] === 'habits' || c[2] === 'devices')) return whole;
   }
   return null;

@@ -31,12 +31,14 @@ test('every acknowledged write survives a SIGKILL of the server', async () => {
     let sent = 0;
     const done = new Promise<void>((ok) => ws.once('close', () => ok()));
     ws.on('message', (raw) => {
-      const m = JSON.parse(raw.toString());
-      if (m.re === 'auth' || m.error) return;
-      acked.add(Number(m.re));
-      // Keep a window of writes in flight so that some are unacknowledged at the kill.
-      if (sent < 100_000) send();
-      if (acked.size === 300) child.kill('SIGKILL');
+      const frame = JSON.parse(raw.toString());
+      for (const m of Array.isArray(frame) ? frame : [frame]) {
+        if (m.re === 'auth' || m.error) continue;
+        acked.add(Number(m.re));
+        // Keep a window of writes in flight so that some are unacknowledged at the kill.
+        if (sent < 100_000) send();
+        if (acked.size === 300) child.kill('SIGKILL');
+      }
     });
     const send = () => {
       const n = ++sent;

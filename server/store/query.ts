@@ -31,6 +31,8 @@ export interface StoredDocument {
   path: string;
   id: string;
   data: Data;
+  /** The tagged JSON text of `data`, when the store has it at hand (never to be trusted after a change of `data`). */
+  readonly json?: string;
 }
 
 const MAX_IN = 30;

@@ -33,7 +33,7 @@ export class ClientSession {
   get(path: string): StoredDocument | null {
     const view = this.docView(path);
     const doc = this.store.get(path);
-    return doc ? { ...doc, data: view(doc.id, doc.data) } : null;
+    return doc ? { path: doc.path, id: doc.id, data: view(doc.id, doc.data) } : null;
   }
 
   query(q: StoreQuery): StoredDocument[] {
@@ -44,7 +44,7 @@ export class ClientSession {
     return this.store.listenDocument(path, cb, this.docView(path));
   }
 
-  listenQuery(q: StoreQuery, cb: (docs: StoredDocument[]) => void): Unsubscribe {
+  listenQuery(q: StoreQuery, cb: (docs: readonly StoredDocument[]) => void): Unsubscribe {
     return this.store.listenQuery(q, cb, this.collectionView(q));
   }
 

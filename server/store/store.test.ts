@@ -10,7 +10,7 @@ import { createMemoryStore, type StoreQuery, type StoredDocument } from './store
 
 afterEach(() => fixServerClock(undefined));
 
-const ids = (docs: StoredDocument[]) => docs.map((d) => d.id);
+const ids = (docs: readonly StoredDocument[]) => docs.map((d) => d.id);
 const roundTrip = (v: unknown) =>
   decodeData(JSON.parse(JSON.stringify(encodeData({ v }))), (p) => new StoredReference(p)).v;
 

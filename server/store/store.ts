@@ -26,6 +26,7 @@ import {
   StoredReference,
   decodeData,
   encodeData,
+  encodeValue,
   isPlainObject,
   type Data,
   type Value,
@@ -76,11 +77,13 @@ interface DocListener {
   last: string | undefined;
   cb: (doc: StoredDocument | null) => void;
 }
-interface QueryListener {
+/** One live query, shared by every listener with the same query and the same view. */
+interface QueryWatch {
+  key: string | undefined;
   q: StoreQuery;
   view: View | null;
-  results: Entry[];
-  cb: (docs: StoredDocument[]) => void;
+  results: readonly Entry[];
+  callbacks: Set<(docs: readonly StoredDocument[]) => void>;
 }
 
 const storedRef = (path: string) => new StoredReference(path);
@@ -147,7 +150,8 @@ export class Store {
     del: Database.Statement<[string]>;
   };
   private readonly docListeners = new Map<string, Set<DocListener>>();
-  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  private readonly queryWatches = new Map<string, Set<QueryWatch>>();
+  private readonly watchesByKey = new Map<string, QueryWatch>();
   /** Changes of the transaction in progress, fanned out after it commits. */
   private pending: Change[] | null = null;
   private commitTime: Timestamp | null = null;
@@ -291,14 +295,36 @@ export class Store {
     return () => removeFrom(this.docListeners, path, l);
   }
 
-  /** Follows a query: `cb` gets the result at once and after every change that touches it. */
-  listenQuery(q: StoreQuery, cb: (docs: StoredDocument[]) => void, view: View | null = null): Unsubscribe {
+  /**
+   * Follows a query: `cb` gets the result at once and after every change that touches it. The
+   * arrays handed to `cb` are shared among listeners and frozen: read them, do not change them.
+   */
+  listenQuery(
+    q: StoreQuery,
+    cb: (docs: readonly StoredDocument[]) => void,
+    view: View | null = null,
+  ): Unsubscribe {
     checkQuery(q);
-    const results = evaluateQuery(q, this.readCollection(q.collection, view)) as Entry[];
-    const l: QueryListener = { q, view, results, cb };
-    addTo(this.queryListeners, q.collection, l);
-    safeCall(() => cb(results.slice()));
-    return () => removeFrom(this.queryListeners, q.collection, l);
+    const key = watchKey(q, view);
+    let w = key !== undefined ? this.watchesByKey.get(key) : undefined;
+    if (!w) {
+      const results = Object.freeze(evaluateQuery(q, this.readCollection(q.collection, view)) as Entry[]);
+      w = { key, q, view, results, callbacks: new Set() };
+      addTo(this.queryWatches, q.collection, w);
+      if (key !== undefined) this.watchesByKey.set(key, w);
+    }
+    const watch = w;
+    // A listener of its own, even when the same function listens twice.
+    const own = (docs: readonly StoredDocument[]) => cb(docs);
+    watch.callbacks.add(own);
+    safeCall(() => cb(watch.results));
+    return () => {
+      watch.callbacks.delete(own);
+      if (watch.callbacks.size > 0) return;
+      removeFrom(this.queryWatches, q.collection, watch);
+      if (watch.key !== undefined && this.watchesByKey.get(watch.key) === watch)
+        this.watchesByKey.delete(watch.key);
+    };
   }
 
   /** The client-facing API of one caller, with the access rules applied. */
@@ -310,7 +336,7 @@ export class Store {
   listenerCount(): number {
     let n = 0;
     for (const s of this.docListeners.values()) n += s.size;
-    for (const s of this.queryListeners.values()) n += s.size;
+    for (const s of this.queryWatches.values()) for (const w of s) n += w.callbacks.size;
     return n;
   }
 
@@ -318,7 +344,8 @@ export class Store {
     if (this.closed) return;
     this.closed = true;
     this.docListeners.clear();
-    this.queryListeners.clear();
+    this.queryWatches.clear();
+    this.watchesByKey.clear();
     this.db.close();
   }
 
@@ -347,11 +374,11 @@ export class Store {
         l.last = json;
         safeCall(() => l.cb(shown));
       }
-      for (const l of [...(this.queryListeners.get(c.parent) ?? [])]) this.updateQuery(l, c);
+      for (const w of [...(this.queryWatches.get(c.parent) ?? [])]) this.updateQuery(w, c);
     }
   }
 
-  private updateQuery(l: QueryListener, c: Change): void {
+  private updateQuery(l: QueryWatch, c: Change): void {
     const at = l.results.findIndex((e) => e.path === c.path);
     const shown = c.after ? this.applyView(c.path, c.after, l.view) : null;
     const matches = shown !== null && matchesQuery(l.q, shown.data);
@@ -376,13 +403,27 @@ export class Store {
       next = this.queryWithView(l.q, l.view) as Entry[];
       if (sameEntries(next, l.results)) return;
     }
-    l.results = next;
-    safeCall(() => l.cb(next.slice()));
+    const frozen = Object.freeze(next);
+    l.results = frozen;
+    for (const cb of [...l.callbacks]) safeCall(() => cb(frozen));
   }
 }
 
-function sameEntries(a: Entry[], b: Entry[]): boolean {
+function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
   return a.length === b.length && a.every((e, i) => e.path === b[i].path && e.json === b[i].json);
+}
+
+/** Listeners with equal keys see equal results; undefined: never shared. */
+function watchKey(q: StoreQuery, view: View | null): string | undefined {
+  const viewKey = view === null ? 'server' : view.key;
+  if (viewKey === undefined) return undefined;
+  return JSON.stringify([
+    viewKey,
+    q.collection,
+    (q.where ?? []).map((w) => [w.field, w.op, encodeValue(w.value)]),
+    (q.orderBy ?? []).map((o) => [o.field, o.direction]),
+    q.limit ?? null,
+  ]);
 }
 
 function addTo<K, V>(m: Map<K, Set<V>>, k: K, v: V): void {

@@ -66,7 +66,7 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
 async function raw() {
   const ws = new WebSocket(url);
   const messages: Record<string, unknown>[] = [];
-  ws.on('message', (d) => messages.push(JSON.parse(d.toString())));
+  ws.on('message', (d) => messages.push(...[JSON.parse(d.toString())].flat()));
   await new Promise((ok) => ws.once('open', ok));
   return {
     messages,

@@ -11,7 +11,8 @@
 //   {id, op: "set", path, data, merge}    -> result null, sent after the commit
 //   {id, op: "update", path, data}        -> result null, sent after the commit
 //
-// Values are in the tagged JSON form of firestore_codec.ts. The caller's identity comes only from
+// A frame holds one message, or a JSON list of messages. Values are in the tagged JSON form of
+// firestore_codec.ts. The caller's identity comes only from
 // the verified token of its last "auth" message; a new "auth" ends every listener of the socket.
 import { join } from 'node:path';
 import type { IncomingMessage } from 'node:http';
@@ -54,6 +55,22 @@ function encodeDoc(d: StoredDocument): { path: string; data: Json } {
   return { path: d.path, data: encodeData(d.data) };
 }
 
+/** The JSON text of a document, reusing the text the store already made. */
+function docText(d: StoredDocument): string {
+  return `{"path":${JSON.stringify(d.path)},"data":${d.json ?? JSON.stringify(encodeData(d.data))}}`;
+}
+
+/** Snapshots are shared by every listener of the same query: their text is made once. */
+const snapshotTexts = new WeakMap<readonly StoredDocument[], string>();
+function docsText(docs: readonly StoredDocument[]): string {
+  let t = snapshotTexts.get(docs);
+  if (t === undefined) {
+    t = `[${docs.map(docText).join(',')}]`;
+    snapshotTexts.set(docs, t);
+  }
+  return t;
+}
+
 function readQuery(q: unknown): StoreQuery {
   if (!isPlainObject(q) || typeof q.collection !== 'string') throw invalid('Malformed query');
   const where = q.where ?? [];
@@ -93,8 +110,22 @@ class Connection {
     this.session = store.session(null);
   }
 
-  private send(msg: unknown): void {
-    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
+  private outbox: string[] = [];
+
+  /**
+   * Queues a message; what one request causes (its reply and the snapshots of a write) leaves in
+   * one frame, a JSON list when there are several.
+   */
+  private send(msg: unknown, text?: string): void {
+    if (this.outbox.length === 0) queueMicrotask(() => this.flush());
+    this.outbox.push(text ?? JSON.stringify(msg));
+  }
+
+  private flush(): void {
+    const out = this.outbox;
+    this.outbox = [];
+    if (out.length === 0 || this.ws.readyState !== this.ws.OPEN) return;
+    this.ws.send(out.length === 1 ? out[0] : `[${out.join(',')}]`);
   }
 
   handle(raw: string): void {
@@ -143,10 +174,10 @@ class Connection {
         const stop =
           m.query !== undefined
             ? this.session.listenQuery(readQuery(m.query), (docs) =>
-                this.send({ ev: id, docs: docs.map(encodeDoc) }),
+                this.send(null, `{"ev":${JSON.stringify(id)},"docs":${docsText(docs)}}`),
               )
             : this.session.listenDocument(readPath(m), (doc) =>
-                this.send({ ev: id, doc: doc ? encodeDoc(doc) : null }),
+                this.send(null, `{"ev":${JSON.stringify(id)},"doc":${doc ? docText(doc) : 'null'}}`),
               );
         this.listeners.set(id, stop);
         return undefined;

@@ -202,12 +202,19 @@ export function createLocalFirestoreBackend(options: LocalFirestoreOptions): Loc
   }
 
   function onMessage(data: unknown): void {
-    let msg: Record<string, unknown>;
+    let frame: unknown;
     try {
-      msg = JSON.parse(String(data));
+      frame = JSON.parse(String(data));
     } catch {
       return;
     }
+    // A frame holds one message or a list of them, in order.
+    for (const msg of Array.isArray(frame) ? frame : [frame]) {
+      if (msg !== null && typeof msg === 'object') onOne(msg as Record<string, unknown>);
+    }
+  }
+
+  function onOne(msg: Record<string, unknown>): void {
     if (typeof msg.re === 'string') {
       // A listen that is refused answers like a request, under the listen's id.
       const l = listeners.get(msg.re);

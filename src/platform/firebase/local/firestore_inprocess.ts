@@ -135,7 +135,7 @@ export function createInProcessFirestore(options: InProcessFirestoreOptions = {}
         error,
       ),
     listenQuery: (q, next, error) =>
-      listen<StoredDocument[]>(
+      listen<readonly StoredDocument[]>(
         (s, cb) => s.listenQuery(toServerQuery(q), cb),
         (docs) => next(docs.map((d) => toPort(d, d.path))),
         error,

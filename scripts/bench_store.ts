@@ -1,0 +1,223 @@
+// Measures the document store over loopback: write-to-snapshot latency with 1, 100 and 500 live
+// query listeners, writes per second, and beside them the round trip of a bare websocket echo.
+// The server runs in a child process (this file with --serve) so that the client's work does not
+// share its event loop.   npm run bench:store
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { WebSocket, WebSocketServer } from 'ws';
+
+const LISTENER_COUNTS = [1, 100, 500];
+const SOCKETS = 10;
+const SAMPLES = 200;
+const ECHO_SAMPLES = 2000;
+const WRITES = 2000;
+
+async function serve(dir: string, synchronous: 'FULL' | 'NORMAL'): Promise<void> {
+  const { createOrvantaServer } = await import('../server/app.ts');
+  const { installStore } = await import('../server/store/transport.ts');
+  const { openStore } = await import('../server/store/store.ts');
+  const server = createOrvantaServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: dir,
+    distDir: dir,
+    testMode: true,
+  });
+  installStore(server, {
+    store: openStore(join(dir, 'store.sqlite'), { synchronous }),
+    verify: (t) => ({ uid: t, emailVerified: true, isAnonymous: false, signInProvider: 'custom' }),
+  });
+  const port = await server.listen();
+  const echo = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  echo.on('connection', (ws) => ws.on('message', (d) => ws.send(d.toString())));
+  await new Promise((ok) => echo.once('listening', ok));
+  const echoPort = (echo.address() as { port: number }).port;
+  process.stdout.write(`PORTS ${port} ${echoPort}\n`);
+}
+
+interface Client {
+  ws: WebSocket;
+  request(msg: Record<string, unknown>): Promise<Record<string, unknown>>;
+  onEvent: ((m: Record<string, unknown>) => void) | null;
+}
+
+let ids = 0;
+async function connect(url: string, token?: string): Promise<Client> {
+  const ws = new WebSocket(url);
+  await new Promise((ok, fail) => {
+    ws.once('open', ok);
+    ws.once('error', fail);
+  });
+  const waiting = new Map<string, (m: Record<string, unknown>) => void>();
+  const c: Client = {
+    ws,
+    onEvent: null,
+    request: (msg) =>
+      new Promise((ok) => {
+        const id = String(++ids);
+        waiting.set(id, ok);
+        ws.send(JSON.stringify({ ...msg, id }));
+      }),
+  };
+  ws.on('message', (raw) => {
+    const frame = JSON.parse(raw.toString());
+    for (const m of Array.isArray(frame) ? frame : [frame]) {
+      if (typeof m.re === 'string' && waiting.has(m.re)) {
+        waiting.get(m.re)!(m);
+        waiting.delete(m.re);
+      } else if (m.ev !== undefined) c.onEvent?.(m);
+    }
+  });
+  if (token) await c.request({ op: 'auth', token });
+  return c;
+}
+
+function pct(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+}
+
+const ms = (x: number) => `${x.toFixed(3)} ms`;
+
+async function echoRoundTrip(url: string): Promise<number[]> {
+  const ws = new WebSocket(url);
+  await new Promise((ok) => ws.once('open', ok));
+  const out: number[] = [];
+  const body = JSON.stringify({ id: '1', op: 'set', path: 'rooms/r/docs/d1', data: { room: 'r', n: 1 } });
+  for (let i = 0; i < ECHO_SAMPLES; i++) {
+    const t = performance.now();
+    await new Promise((ok) => {
+      ws.once('message', ok);
+      ws.send(body);
+    });
+    out.push(performance.now() - t);
+  }
+  ws.close();
+  return out;
+}
+
+async function listenerLatency(
+  url: string,
+  listeners: number,
+  round: number,
+): Promise<{ all: number[]; first: number[] }> {
+  const sockets = await Promise.all(
+    Array.from({ length: Math.min(SOCKETS, listeners) }, () => connect(url, 'bench')),
+  );
+  const writer = await connect(url, 'bench');
+  const collection = `users/bench/devices`;
+  const query = {
+    collection,
+    where: [{ field: 'round', op: '==', value: round }],
+    orderBy: [{ field: 'n', direction: 'desc' }],
+    limit: 10,
+  };
+  let pending = 0;
+  let firstAt = 0;
+  let resolveAll: (() => void) | null = null;
+  let ready = 0;
+  for (const s of sockets) {
+    s.onEvent = () => {
+      if (resolveAll === null) {
+        ready++;
+        return;
+      }
+      if (firstAt === 0) firstAt = performance.now();
+      if (--pending === 0) resolveAll();
+    };
+  }
+  for (let i = 0; i < listeners; i++) {
+    sockets[i % sockets.length].ws.send(JSON.stringify({ id: `l${++ids}`, op: 'listen', query }));
+  }
+  while (ready < listeners) await new Promise((r) => setTimeout(r, 5));
+  const all: number[] = [];
+  const first: number[] = [];
+  for (let i = 1; i <= SAMPLES; i++) {
+    pending = listeners;
+    firstAt = 0;
+    const t = performance.now();
+    const done = new Promise<void>((ok) => (resolveAll = ok));
+    void writer.request({ op: 'set', path: `${collection}/d${i % 20}`, data: { round, n: i } });
+    await done;
+    all.push(performance.now() - t);
+    first.push(firstAt - t);
+  }
+  for (const s of [...sockets, writer]) s.ws.close();
+  return { all, first };
+}
+
+async function writesPerSecond(url: string, window: number): Promise<number> {
+  const c = await connect(url, 'bench');
+  const t = performance.now();
+  let next = 0;
+  const worker = async () => {
+    while (next < WRITES) {
+      const n = next++;
+      await c.request({ op: 'set', path: `users/bench/devices/w${n % 500}`, data: { n, locale: 'en_US' } });
+    }
+  };
+  await Promise.all(Array.from({ length: window }, worker));
+  const seconds = (performance.now() - t) / 1000;
+  c.ws.close();
+  return WRITES / seconds;
+}
+
+async function main(): Promise<void> {
+  console.log('synchronous=FULL (the default: every acknowledged write is on disk, power loss included)');
+  await run('FULL');
+  console.log('\nsynchronous=NORMAL (for comparison: survives a crash of the process, not of the machine)');
+  await run('NORMAL');
+}
+
+async function run(synchronous: 'FULL' | 'NORMAL'): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', import.meta.filename, '--serve', dir, synchronous],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  try {
+    const [port, echoPort] = await new Promise<number[]>((ok, fail) => {
+      let out = '';
+      child.stdout!.on('data', (d) => {
+        out += d;
+        const m = /PORTS (\d+) (\d+)/.exec(out);
+        if (m) ok([Number(m[1]), Number(m[2])]);
+      });
+      child.once('exit', () => fail(new Error('bench server exited')));
+    });
+    const url = `ws://127.0.0.1:${port}/ws`;
+    const echo = await echoRoundTrip(`ws://127.0.0.1:${echoPort}`);
+    const echoP50 = pct(echo, 50);
+    console.log(`bare websocket echo round trip: p50 ${ms(echoP50)}, p99 ${ms(pct(echo, 99))}`);
+    console.log('write-to-snapshot latency (write sent -> snapshot at every listener | at the first):');
+    let round = 0;
+    for (const n of LISTENER_COUNTS) {
+      const { all, first } = await listenerLatency(url, n, ++round);
+      const p50 = pct(all, 50);
+      console.log(
+        `  ${String(n).padStart(3)} listeners: all p50 ${ms(p50)}, p99 ${ms(pct(all, 99))}` +
+          ` | first p50 ${ms(pct(first, 50))}, p99 ${ms(pct(first, 99))}` +
+          ` | p50 / echo p50: all ${(p50 / echoP50).toFixed(2)}x, first ${(pct(first, 50) / echoP50).toFixed(2)}x`,
+      );
+    }
+    console.log(
+      `writes per second (acknowledged, one at a time): ${(await writesPerSecond(url, 1)).toFixed(0)}`,
+    );
+    console.log(
+      `writes per second (acknowledged, 32 in flight):   ${(await writesPerSecond(url, 32)).toFixed(0)}`,
+    );
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((ok) => child.once('exit', ok));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[2] === '--serve')
+  await serve(process.argv[3], process.argv[4] === 'NORMAL' ? 'NORMAL' : 'FULL');
+else await main();
