@@ -8,6 +8,8 @@ import { installAuth } from './auth/install.ts';
 import { installCallableRoute } from './functions/route.ts';
 import { installStorage } from './storage/routes.ts';
 import { installPush } from './inbox/push.ts';
+import { installShareInbox } from './inbox/share.ts';
+import { installIpGeo } from './ipgeo/route.ts';
 import { installStore } from './store/transport.ts';
 
 function parseArgs(argv: string[]): { dataDir: string; testMode: boolean } {
@@ -45,6 +47,8 @@ installCrashReports(server, { verify: auth.verify });
 installCallableRoute(server, auth.verify);
 installStorage(server, auth.verify);
 installPush(server);
+installShareInbox(server);
+installIpGeo(server);
 installStore(server, { verify: auth.verify });
 
 const actual = await server.listen();

@@ -1,0 +1,34 @@
+// POST /api/test/share: the app reports each share here so browser tests can read what was shared
+// from the "share" inbox. Test mode and loopback only; elsewhere the route does not exist.
+import type { OrvantaServer } from '../app.ts';
+import { BodyTooLarge, isLoopback, readJsonObject, sendJson } from '../auth/http_util.ts';
+import { getInbox } from './inbox.ts';
+
+export function installShareInbox(server: OrvantaServer): void {
+  if (!server.options.testMode) return;
+  const inbox = getInbox('share', server.options.dataDir);
+  server.addRoute(async (req, res) => {
+    if (new URL(req.url ?? '/', 'http://x').pathname !== '/api/test/share') return false;
+    if (!isLoopback(req)) {
+      res.writeHead(403).end();
+      return true;
+    }
+    if (req.method !== 'POST') {
+      res.writeHead(405).end();
+      return true;
+    }
+    try {
+      const body = await readJsonObject(req, 64 * 1024);
+      if (!body) {
+        sendJson(res, 400, { error: 'a JSON object is expected' });
+        return true;
+      }
+      inbox.add(body);
+      res.writeHead(204).end();
+    } catch (err) {
+      if (err instanceof BodyTooLarge) sendJson(res, 413, { error: 'too large' });
+      else throw err;
+    }
+    return true;
+  });
+}
