@@ -238,6 +238,23 @@ describe('client reads', () => {
     },
   );
 
+  test('two users on the same live query each see their own view, and leave it separately', () => {
+    const s = seeded();
+    const q = { collection: 'users', where: [{ field: 'challenge_id', op: '==' as const, value: 'c1' }] };
+    const seen: Record<string, unknown[][]> = { u1: [], u2: [] };
+    const stops = ['u1', 'u2'].map((uid) =>
+      s.session({ ...me, uid }).listenQuery(q, (docs) => seen[uid].push(docs.map((d) => d.data.email))),
+    );
+    expect(seen.u1[0]).toEqual(['u1@x.org', undefined, undefined]);
+    expect(seen.u2[0]).toEqual([undefined, 'u2@x.org', undefined]);
+    stops[0]();
+    s.update('users/u2', { email: 'new@x.org' });
+    expect(seen.u1).toHaveLength(1);
+    expect(seen.u2.at(-1)).toEqual([undefined, 'new@x.org', undefined]);
+    stops[1]();
+    expect(s.listenerCount()).toBe(0);
+  });
+
   test('a change to a hidden field of another user pushes nothing', () => {
     const s = seeded();
     const seen: unknown[] = [];

@@ -164,8 +164,13 @@ describe('websocket binding', () => {
     await until(() => emails.length === 1);
     token = 't:u2';
     changed();
+    changed(); // overlapping changes sign in once more, not twice
     await until(() => emails.length === 2);
-    expect(emails).toEqual(['ada@x.org', undefined]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(store.listenerCount()).toBe(1);
+    store.update('users/u1', { display_name: 'Ada B' });
+    await until(() => emails.length === 3);
+    expect(emails).toEqual(['ada@x.org', undefined, undefined]);
     await expect(fs.doc('users/u1').update({ display_name: 'x' })).rejects.toMatchObject({
       code: 'permission-denied',
     });

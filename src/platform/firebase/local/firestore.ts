@@ -93,6 +93,7 @@ export function createLocalFirestoreBackend(options: LocalFirestoreOptions): Loc
   let attempt = 0;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let nextId = 1;
+  let signIns = 0;
   /** Requests waiting for the connection. */
   const queue: Pending[] = [];
   /** Requests sent and not answered, by id. */
@@ -137,20 +138,21 @@ export function createLocalFirestoreBackend(options: LocalFirestoreOptions): Loc
   /** Signs the open socket in, then sends what waited and resubscribes every listener. */
   async function signIn(s: SocketLike): Promise<void> {
     ready = false;
+    // Only the answer to the latest sign-in counts: token changes can overlap.
+    const generation = ++signIns;
     let token: string | null = null;
     try {
       token = await options.getToken();
     } catch {
       token = null;
     }
-    if (s !== socket || s.readyState !== OPEN) return;
+    if (s !== socket || s.readyState !== OPEN || generation !== signIns) return;
     const id = String(nextId++);
-    inFlight.set(id, {
-      msg: {},
-      ok: () => afterSignIn(s),
-      // An unusable token leaves the socket signed out: reads then fail with "permission-denied".
-      fail: () => afterSignIn(s),
-    });
+    const done = () => {
+      if (generation === signIns) afterSignIn(s);
+    };
+    // An unusable token leaves the socket signed out: reads then fail with "permission-denied".
+    inFlight.set(id, { msg: {}, ok: done, fail: done });
     s.send(JSON.stringify({ id, op: 'auth', token }));
   }
 
