@@ -1,0 +1,842 @@
+// Habits of levels 1 and 2: small changes that need no money and little planning.
+import { L } from './values.ts';
+import type { HabitSpec } from './habits.ts';
+
+export const HABITS_LEVEL_1_2: readonly HabitSpec[] = [
+  {
+    id: 'led_bulbs',
+    category: 'home',
+    bucket: 'electricity',
+    level: 1,
+    goal: 'reduce',
+    saving: 0.06,
+    title: L(
+      'Canvia a bombetes LED',
+      'Switch to LED bulbs',
+      'Cámbiate a bombillas LED',
+      'Aldatu LED bonbiletara',
+    ),
+    description: L(
+      'Una bombeta LED gasta fins a un **80 % menys** que una d’incandescència i dura anys. Canviar les bombetes que més fas servir és el gest més senzill per rebaixar el consum de llum.',
+      'An LED bulb uses up to **80% less** energy than an incandescent one and lasts for years. Replacing the bulbs you use most is the simplest way to cut your lighting bill.',
+      'Una bombilla LED consume hasta un **80 % menos** que una incandescente y dura años. Cambiar las bombillas que más usas es el gesto más sencillo para bajar el consumo de luz.',
+      'LED bonbilla batek harizpikoak baino **% 80 gutxiago** kontsumitzen du eta urte askotarako balio du. Gehien erabiltzen dituzun bonbillak aldatzea da argi-kontsumoa murrizteko keinurik errazena.',
+    ),
+    advises: L(
+      '- Comença per la cuina i el menjador, on la llum està més hores encesa.\n- Tria llum càlida (2.700 K) per a les zones de descans.',
+      '- Start with the kitchen and living room, where lights stay on longest.\n- Choose warm light (2,700 K) for places where you relax.',
+      '- Empieza por la cocina y el salón, donde la luz está más horas encendida.\n- Elige luz cálida (2.700 K) para las zonas de descanso.',
+      '- Hasi sukaldean eta egongelan, han egoten baita argia piztuta ordu gehien.\n- Aukeratu argi beroa (2.700 K) atseden hartzeko guneetarako.',
+    ),
+    question: L(
+      'Has canviat com a mínim una bombeta per una de LED aquesta setmana?',
+      'Did you replace at least one bulb with an LED this week?',
+      '¿Has cambiado al menos una bombilla por una LED esta semana?',
+      'Aste honetan bonbilla bat gutxienez LED batekin ordezkatu duzu?',
+    ),
+    tools: [
+      {
+        title: L(
+          'Guia d’etiquetatge energètic',
+          'Energy label guide',
+          'Guía de etiquetado energético',
+          'Energia-etiketaren gida',
+        ),
+        subtitle: L(
+          'Aprèn a llegir l’etiqueta de les bombetes',
+          'Learn to read the label on bulbs',
+          'Aprende a leer la etiqueta de las bombillas',
+          'Ikasi bonbillen etiketa irakurtzen',
+        ),
+        link: 'https://www.idae.es/',
+      },
+    ],
+    tips: [
+      L(
+        'Una bombeta LED de 9 W fa la mateixa llum que una de 60 W d’abans.',
+        'A 9 W LED bulb gives as much light as an old 60 W bulb.',
+        'Una bombilla LED de 9 W da la misma luz que una antigua de 60 W.',
+        '9 W-ko LED bonbilla batek lehengo 60 W-ko batek adina argi ematen du.',
+      ),
+      L(
+        'Apaga la llum en sortir d’una habitació, encara que hi tornis aviat.',
+        'Turn the light off when you leave a room, even if you are coming back soon.',
+        'Apaga la luz al salir de una habitación, aunque vayas a volver pronto.',
+        'Itzali argia gela batetik irtetean, laster itzuliko bazara ere.',
+      ),
+    ],
+  },
+  {
+    id: 'standby_off',
+    category: 'home',
+    bucket: 'electricity',
+    level: 1,
+    goal: 'reduce',
+    saving: 0.05,
+    title: L(
+      'Desendolla els aparells en espera',
+      'Unplug devices on standby',
+      'Desenchufa los aparatos en espera',
+      'Deskonektatu itxaroteko moduan dauden gailuak',
+    ),
+    description: L(
+      'La tele, el descodificador o el carregador del mòbil consumeixen encara que no els facis servir. Aquest consum fantasma pot ser el **10 %** de la factura.',
+      'The TV, the set-top box or your phone charger draw power even when you are not using them. This phantom load can be **10%** of your bill.',
+      'La tele, el descodificador o el cargador del móvil consumen aunque no los uses. Ese consumo fantasma puede ser el **10 %** de la factura.',
+      'Telebistak, deskodegailuak edo mugikorraren kargagailuak kontsumitu egiten dute erabiltzen ez dituzunean ere. Kontsumo mamu horrek fakturaren **% 10** izan daiteke.',
+    ),
+    advises: L(
+      '- Fes servir regletes amb interruptor i apaga-les a la nit.\n- Desendolla els carregadors quan la bateria ja està plena.',
+      '- Use power strips with a switch and turn them off at night.\n- Unplug chargers once the battery is full.',
+      '- Usa regletas con interruptor y apágalas por la noche.\n- Desenchufa los cargadores cuando la batería ya esté llena.',
+      '- Erabili etengailudun entxufe-regletak eta itzali gauez.\n- Deskonektatu kargagailuak bateria beteta dagoenean.',
+    ),
+    question: L(
+      'Has apagat els aparells en espera cada nit aquesta setmana?',
+      'Did you switch off devices on standby every night this week?',
+      '¿Has apagado los aparatos en espera cada noche esta semana?',
+      'Aste honetan gauero itzali dituzu itxaroteko moduan zeuden gailuak?',
+    ),
+    tools: [
+      {
+        title: L(
+          'Regleta amb interruptor',
+          'Switched power strip',
+          'Regleta con interruptor',
+          'Etengailudun regleta',
+        ),
+        subtitle: L(
+          'Apaga diversos aparells d’un sol gest',
+          'Turn several devices off at once',
+          'Apaga varios aparatos de un solo gesto',
+          'Itzali hainbat gailu keinu bakarrean',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'El router pot dormir de nit: programa’l perquè s’apagui de 1 a 7.',
+        'Your router can sleep at night: set it to switch off from 1 to 7 am.',
+        'El router puede dormir de noche: prográmalo para que se apague de 1 a 7.',
+        'Routerrak ere lo egin dezake gauez: programatu goizeko 1etatik 7ak arte itzaltzeko.',
+      ),
+      L(
+        'Si el llum vermell de la tele està encès, està gastant energia.',
+        'If the red light on your TV is on, it is using power.',
+        'Si la luz roja de la tele está encendida, está gastando energía.',
+        'Telebistaren argi gorria piztuta badago, energia gastatzen ari da.',
+      ),
+    ],
+  },
+  {
+    id: 'thermostat_one_degree',
+    category: 'home',
+    bucket: 'heating',
+    level: 1,
+    goal: 'reduce',
+    saving: 0.07,
+    title: L(
+      'Abaixa un grau la calefacció',
+      'Turn the heating down by one degree',
+      'Baja un grado la calefacción',
+      'Jaitsi berokuntza gradu bat',
+    ),
+    description: L(
+      'Cada grau de més a la calefacció augmenta el consum un **7 %**. Entre 19 i 21 °C de dia i 16 °C de nit n’hi ha prou per estar bé.',
+      'Every extra degree on the heating raises consumption by about **7%**. Between 19 and 21 °C by day and 16 °C at night is enough to feel comfortable.',
+      'Cada grado de más en la calefacción aumenta el consumo un **7 %**. Entre 19 y 21 °C de día y 16 °C de noche bastan para estar a gusto.',
+      'Berokuntzan gradu bat gehiago jartzeak kontsumoa **% 7** igotzen du. Egunez 19 eta 21 °C artean eta gauez 16 °C nahikoak dira eroso egoteko.',
+    ),
+    advises: L(
+      '- Posa’t un jersei abans de tocar el termòstat.\n- Tanca les persianes en fer-se fosc per conservar la calor.',
+      '- Put on a jumper before you touch the thermostat.\n- Close the blinds at dusk to keep the heat in.',
+      '- Ponte un jersey antes de tocar el termostato.\n- Cierra las persianas al anochecer para conservar el calor.',
+      '- Jantzi jertse bat termostatoa ukitu aurretik.\n- Itxi pertsianak ilunabarrean beroa gordetzeko.',
+    ),
+    question: L(
+      'Has mantingut el termòstat un grau més baix tota la setmana?',
+      'Did you keep the thermostat one degree lower all week?',
+      '¿Has mantenido el termostato un grado más bajo toda la semana?',
+      'Aste osoan termostatoa gradu bat beherago mantendu duzu?',
+    ),
+    tools: [
+      {
+        title: L(
+          'Termòstat programable',
+          'Programmable thermostat',
+          'Termostato programable',
+          'Termostato programagarria',
+        ),
+        subtitle: L(
+          'Ajusta la temperatura segons l’hora',
+          'Set the temperature by time of day',
+          'Ajusta la temperatura según la hora',
+          'Egokitu tenperatura orduaren arabera',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'Purga els radiadors a l’inici de l’hivern: escalfen més amb menys energia.',
+        'Bleed your radiators at the start of winter: they heat better with less energy.',
+        'Purga los radiadores al empezar el invierno: calientan más con menos energía.',
+        'Purgatu erradiadoreak negua hastean: energia gutxiagorekin hobeto berotzen dute.',
+      ),
+      L(
+        'No tapis els radiadors amb mobles o roba: la calor no circula.',
+        'Do not cover radiators with furniture or clothes: the heat cannot flow.',
+        'No tapes los radiadores con muebles o ropa: el calor no circula.',
+        'Ez estali erradiadoreak altzariekin edo arropekin: beroak ezin du zirkulatu.',
+      ),
+      L(
+        'Ventila deu minuts al matí i tanca: n’hi ha prou per renovar l’aire.',
+        'Air the room for ten minutes in the morning, then close up: that is enough fresh air.',
+        'Ventila diez minutos por la mañana y cierra: basta para renovar el aire.',
+        'Aireztatu hamar minutuz goizean eta itxi: nahikoa da airea berritzeko.',
+      ),
+    ],
+  },
+  {
+    id: 'tap_water',
+    category: 'food',
+    bucket: 'groceries',
+    level: 1,
+    goal: 'change',
+    saving: 0.02,
+    title: L('Beu aigua de l’aixeta', 'Drink tap water', 'Bebe agua del grifo', 'Edan txorrotako ura'),
+    description: L(
+      'L’aigua embotellada viatja centenars de quilòmetres i genera plàstic. L’aigua de l’aixeta és segura, barata i gairebé no té petjada.',
+      'Bottled water travels hundreds of kilometres and creates plastic waste. Tap water is safe, cheap and has almost no footprint.',
+      'El agua embotellada viaja cientos de kilómetros y genera plástico. El agua del grifo es segura, barata y casi no tiene huella.',
+      'Botilako urak ehunka kilometro egiten ditu eta plastikoa sortzen du. Txorrotako ura segurua eta merkea da, eta ia ez du aztarnarik.',
+    ),
+    advises: L(
+      '- Porta sempre una ampolla reutilitzable.\n- Si no t’agrada el gust, deixa l’aigua uns minuts en una gerra a la nevera.',
+      '- Always carry a reusable bottle.\n- If you dislike the taste, leave the water in a jug in the fridge for a while.',
+      '- Lleva siempre una botella reutilizable.\n- Si no te gusta el sabor, deja el agua un rato en una jarra en la nevera.',
+      '- Eraman beti berrerabil daitekeen botila bat.\n- Zaporea gustatzen ez bazaizu, utzi ura pitxer batean hozkailuan denbora batez.',
+    ),
+    question: L(
+      'Has evitat comprar aigua embotellada aquesta setmana?',
+      'Did you avoid buying bottled water this week?',
+      '¿Has evitado comprar agua embotellada esta semana?',
+      'Aste honetan botilako ura erostea saihestu duzu?',
+    ),
+    tools: [
+      {
+        title: L(
+          'Ampolla reutilitzable',
+          'Reusable bottle',
+          'Botella reutilizable',
+          'Botila berrerabilgarria',
+        ),
+        subtitle: L(
+          'D’acer o de vidre, per a tota la vida',
+          'Steel or glass, built to last',
+          'De acero o de vidrio, para toda la vida',
+          'Altzairuzkoa edo beirazkoa, betiko',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'Moltes fonts públiques tenen aigua potable: busca-les al mapa de la teva ciutat.',
+        'Many public fountains have drinking water: look them up on your city’s map.',
+        'Muchas fuentes públicas tienen agua potable: búscalas en el mapa de tu ciudad.',
+        'Iturri publiko askok edateko ura dute: bilatu zure hiriko mapan.',
+      ),
+      L(
+        'Una família que deixa l’aigua embotellada s’estalvia més de 300 ampolles l’any.',
+        'A family that gives up bottled water saves more than 300 bottles a year.',
+        'Una familia que deja el agua embotellada se ahorra más de 300 botellas al año.',
+        'Botilako urari uko egiten dion familia batek 300 botila baino gehiago aurrezten ditu urtean.',
+      ),
+    ],
+  },
+  {
+    id: 'food_waste',
+    category: 'food',
+    bucket: 'groceries',
+    level: 1,
+    goal: 'reduce',
+    saving: 0.05,
+    title: L(
+      'Planifica els àpats i no llencis menjar',
+      'Plan your meals and waste no food',
+      'Planifica las comidas y no tires comida',
+      'Planifikatu otorduak eta ez bota janaririk',
+    ),
+    description: L(
+      'Un terç del menjar que es produeix acaba a les escombraries. Planificar la setmana i aprofitar les restes redueix residus i emissions.',
+      'A third of the food produced ends up in the bin. Planning the week and using leftovers cuts both waste and emissions.',
+      'Un tercio de la comida que se produce acaba en la basura. Planificar la semana y aprovechar las sobras reduce residuos y emisiones.',
+      'Ekoizten den janariaren heren bat zaborretara doa. Astea planifikatzeak eta soberakinak aprofitatzeak hondakinak eta isuriak murrizten ditu.',
+    ),
+    advises: L(
+      '- Fes la llista de la compra mirant què tens a la nevera.\n- Congela les racions que no et menjaràs en dos dies.',
+      '- Write your shopping list after checking the fridge.\n- Freeze portions you will not eat within two days.',
+      '- Haz la lista de la compra mirando lo que tienes en la nevera.\n- Congela las raciones que no te vayas a comer en dos días.',
+      '- Egin erosketa-zerrenda hozkailuan zer duzun begiratuta.\n- Izoztu bi egunetan jango ez dituzun anoak.',
+    ),
+    question: L(
+      'Has aprofitat les restes i no has llençat menjar aquesta setmana?',
+      'Did you use your leftovers and throw no food away this week?',
+      '¿Has aprovechado las sobras y no has tirado comida esta semana?',
+      'Aste honetan soberakinak aprobetxatu dituzu eta ez duzu janaririk bota?',
+    ),
+    tools: [
+      {
+        title: L('Calendari de menús', 'Weekly menu planner', 'Calendario de menús', 'Menu-egutegia'),
+        subtitle: L(
+          'Un full a la nevera n’hi ha prou',
+          'A sheet on the fridge is enough',
+          'Basta una hoja en la nevera',
+          'Hozkailuan orri bat nahikoa da',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        '“Consumir preferentment” no vol dir que estigui dolent després d’aquella data.',
+        '“Best before” does not mean the food is bad after that date.',
+        '“Consumir preferentemente” no significa que esté malo después de esa fecha.',
+        '“Hobe kontsumitu” ez du esan nahi data horren ondoren janaria txarra dagoenik.',
+      ),
+      L(
+        'Amb el pa sec pots fer torrades, pa ratllat o unes sopes d’all.',
+        'Stale bread makes great toast, breadcrumbs or garlic soup.',
+        'Con el pan duro puedes hacer tostadas, pan rallado o sopas de ajo.',
+        'Ogi gogorrarekin txigortuak, ogi birrindua edo baratxuri-zopa egin ditzakezu.',
+      ),
+    ],
+  },
+  {
+    id: 'phone_case',
+    category: 'lifestyle',
+    bucket: 'smartphones',
+    level: 1,
+    goal: 'reduce',
+    saving: 0.15,
+    title: L(
+      'Protegeix el mòbil perquè duri més',
+      'Protect your phone so it lasts longer',
+      'Protege tu móvil para que dure más',
+      'Babestu mugikorra gehiago iraun dezan',
+    ),
+    description: L(
+      'Fabricar un mòbil emet uns **60 kg de CO₂**. Allargar-ne la vida un any més és una de les accions digitals amb més impacte.',
+      'Making a smartphone emits about **60 kg of CO₂**. Keeping yours one more year is one of the most effective digital actions.',
+      'Fabricar un móvil emite unos **60 kg de CO₂**. Alargar su vida un año más es una de las acciones digitales con más impacto.',
+      'Mugikor bat fabrikatzeak **60 kg CO₂** inguru isurtzen ditu. Urtebete gehiago irauteak eragin handiko ekintza digitala da.',
+    ),
+    advises: L(
+      '- Posa-hi una funda i un protector de pantalla.\n- Evita carregar-lo al 100 % cada nit: la bateria patirà menys.',
+      '- Fit a case and a screen protector.\n- Avoid charging to 100% every night: the battery will suffer less.',
+      '- Ponle una funda y un protector de pantalla.\n- Evita cargarlo al 100 % cada noche: la batería sufrirá menos.',
+      '- Jarri zorro bat eta pantaila-babesle bat.\n- Ez kargatu gauero % 100era: bateriak gutxiago sufrituko du.',
+    ),
+    question: L(
+      'Has tingut cura del mòbil (funda, protector, càrrega moderada) aquesta setmana?',
+      'Did you look after your phone (case, protector, moderate charging) this week?',
+      '¿Has cuidado el móvil (funda, protector, carga moderada) esta semana?',
+      'Aste honetan mugikorra zaindu duzu (zorroa, babeslea, karga neurritsua)?',
+    ),
+    tools: [
+      {
+        title: L('Guies de reparació', 'Repair guides', 'Guías de reparación', 'Konponketa-gidak'),
+        subtitle: L(
+          'Canvia tu mateix la bateria o la pantalla',
+          'Replace the battery or screen yourself',
+          'Cambia tú mismo la batería o la pantalla',
+          'Aldatu zeuk bateria edo pantaila',
+        ),
+        link: 'https://www.ifixit.com/',
+      },
+    ],
+    tips: [
+      L(
+        'Activa l’optimització de càrrega del mòbil: atura la càrrega al 80 %.',
+        'Turn on your phone’s optimised charging: it stops at 80%.',
+        'Activa la optimización de carga del móvil: detiene la carga al 80 %.',
+        'Aktibatu mugikorraren karga optimizatua: % 80an gelditzen da.',
+      ),
+      L(
+        'Una bateria nova costa molt menys que un mòbil nou.',
+        'A new battery costs far less than a new phone.',
+        'Una batería nueva cuesta mucho menos que un móvil nuevo.',
+        'Bateria berri batek mugikor berri batek baino askoz gutxiago balio du.',
+      ),
+    ],
+  },
+  {
+    id: 'wifi_streaming',
+    category: 'lifestyle',
+    bucket: 'telephone',
+    level: 1,
+    goal: 'reduce',
+    saving: 0.1,
+    title: L(
+      'Mira vídeos amb wifi i menys resolució',
+      'Stream over Wi-Fi and at lower resolution',
+      'Ve vídeos con wifi y menos resolución',
+      'Ikusi bideoak wifiarekin eta bereizmen txikiagoan',
+    ),
+    description: L(
+      'Les dades mòbils gasten més energia que el wifi, i un vídeo en 4K n’envia quatre vegades més que en HD. En una pantalla petita no notaràs la diferència.',
+      'Mobile data uses more energy than Wi-Fi, and a 4K video sends four times more data than HD. On a small screen you will not see the difference.',
+      'Los datos móviles gastan más energía que el wifi, y un vídeo en 4K envía cuatro veces más datos que en HD. En una pantalla pequeña no notarás la diferencia.',
+      'Datu mugikorrek wifiak baino energia gehiago gastatzen dute, eta 4K bideo batek HD batek baino lau aldiz datu gehiago bidaltzen ditu. Pantaila txiki batean ez duzu alderik nabarituko.',
+    ),
+    advises: L(
+      '- Descarrega les sèries amb wifi abans de viatjar.\n- Desactiva la reproducció automàtica a les xarxes socials.',
+      '- Download shows over Wi-Fi before you travel.\n- Turn off autoplay on social media.',
+      '- Descarga las series con wifi antes de viajar.\n- Desactiva la reproducción automática en las redes sociales.',
+      '- Deskargatu telesailak wifiarekin bidaiatu aurretik.\n- Desaktibatu sare sozialetako erreprodukzio automatikoa.',
+    ),
+    question: L(
+      'Has mirat els vídeos amb wifi i en qualitat estàndard aquesta setmana?',
+      'Did you watch videos over Wi-Fi and in standard quality this week?',
+      '¿Has visto los vídeos con wifi y en calidad estándar esta semana?',
+      'Aste honetan bideoak wifiarekin eta kalitate estandarrean ikusi dituzu?',
+    ),
+    tools: [
+      {
+        title: L('Estalvi de dades', 'Data saver mode', 'Ahorro de datos', 'Datu-aurrezpena'),
+        subtitle: L(
+          'Als ajustos del teu mòbil',
+          'In your phone’s settings',
+          'En los ajustes de tu móvil',
+          'Zure mugikorraren ezarpenetan',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'Escoltar música sense vídeo gasta molt menys que mirar-ne el videoclip.',
+        'Listening to music without video uses far less than watching the clip.',
+        'Escuchar música sin vídeo gasta mucho menos que ver el videoclip.',
+        'Musika bideorik gabe entzuteak bideoklipa ikusteak baino askoz gutxiago gastatzen du.',
+      ),
+      L(
+        'Esborra els correus i fitxers antics del núvol: també ocupen servidors.',
+        'Delete old e-mails and files from the cloud: they keep servers busy too.',
+        'Borra los correos y archivos antiguos de la nube: también ocupan servidores.',
+        'Ezabatu hodeiko mezu eta fitxategi zaharrak: zerbitzariak ere betetzen dituzte.',
+      ),
+    ],
+  },
+  {
+    id: 'walk_short_trips',
+    category: 'transportation',
+    bucket: 'car',
+    level: 1,
+    goal: 'change',
+    saving: 0.05,
+    title: L(
+      'Fes a peu els trajectes curts',
+      'Walk your short trips',
+      'Haz a pie los trayectos cortos',
+      'Egin oinez ibilbide laburrak',
+    ),
+    description: L(
+      'Un de cada quatre viatges en cotxe és de menys de 2 km. Fer-los a peu estalvia el combustible que més es gasta, el del motor fred.',
+      'One in four car trips is shorter than 2 km. Walking them saves the fuel a cold engine burns most.',
+      'Uno de cada cuatro viajes en coche es de menos de 2 km. Hacerlos a pie ahorra el combustible que más se gasta, el del motor en frío.',
+      'Autoz egindako lau bidaietatik bat 2 km baino laburragoa da. Oinez egiteak motor hotzak gehien erretzen duen erregaia aurrezten du.',
+    ),
+    advises: L(
+      '- Porta una bossa plegable per a les compres petites.\n- Calcula el temps: 2 km són uns 25 minuts caminant.',
+      '- Carry a folding bag for small shopping trips.\n- Plan the time: 2 km is about a 25-minute walk.',
+      '- Lleva una bolsa plegable para las compras pequeñas.\n- Calcula el tiempo: 2 km son unos 25 minutos andando.',
+      '- Eraman poltsa tolesgarri bat erosketa txikietarako.\n- Kalkulatu denbora: 2 km 25 minutu inguru dira oinez.',
+    ),
+    question: L(
+      'Has fet a peu els trajectes de menys de 2 km aquesta setmana?',
+      'Did you walk your trips under 2 km this week?',
+      '¿Has hecho a pie los trayectos de menos de 2 km esta semana?',
+      'Aste honetan oinez egin dituzu 2 km baino laburragoak ziren ibilbideak?',
+    ),
+    tools: [
+      {
+        title: L('Mapa a peu', 'Walking map', 'Mapa a pie', 'Oinezkoen mapa'),
+        subtitle: L(
+          'Mira quant trigues caminant abans de sortir',
+          'Check how long the walk takes before you leave',
+          'Mira cuánto tardas andando antes de salir',
+          'Begiratu oinez zenbat behar duzun irten aurretik',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'Caminar 30 minuts al dia és tot l’exercici que recomanen els metges.',
+        'Walking 30 minutes a day is all the exercise doctors recommend.',
+        'Caminar 30 minutos al día es todo el ejercicio que recomiendan los médicos.',
+        'Egunean 30 minutuz ibiltzea da medikuek gomendatzen duten ariketa guztia.',
+      ),
+      L(
+        'Els primers quilòmetres amb el motor fred són els que més contaminen.',
+        'The first kilometres with a cold engine are the most polluting.',
+        'Los primeros kilómetros con el motor frío son los que más contaminan.',
+        'Motor hotzarekin egindako lehen kilometroak dira gehien kutsatzen dutenak.',
+      ),
+    ],
+  },
+  {
+    id: 'bus_to_work',
+    category: 'transportation',
+    bucket: 'bus_city',
+    level: 2,
+    goal: 'change',
+    saving: 0.3,
+    title: L(
+      'Ves a la feina en autobús',
+      'Take the bus to work',
+      'Ve al trabajo en autobús',
+      'Joan lanera autobusez',
+    ),
+    description: L(
+      'Un autobús ple treu del carrer uns 40 cotxes. Per passatger emet menys de la meitat que un cotxe amb una sola persona.',
+      'A full bus takes about 40 cars off the road. Per passenger it emits less than half of a car with one person in it.',
+      'Un autobús lleno saca de la calle unos 40 coches. Por pasajero emite menos de la mitad que un coche con una sola persona.',
+      'Autobus bete batek 40 auto inguru kentzen ditu kaletik. Bidaiari bakoitzeko, pertsona bakarreko auto batek baino erdia baino gutxiago isurtzen du.',
+    ),
+    advises: L(
+      '- Consulta els horaris en temps real abans de sortir.\n- Aprofita el trajecte per llegir o escoltar un pòdcast.',
+      '- Check real-time departures before leaving.\n- Use the ride to read or listen to a podcast.',
+      '- Consulta los horarios en tiempo real antes de salir.\n- Aprovecha el trayecto para leer o escuchar un pódcast.',
+      '- Kontsultatu ordutegiak denbora errealean irten aurretik.\n- Aprobetxatu bidaia irakurtzeko edo podcast bat entzuteko.',
+    ),
+    question: L(
+      'Has anat a la feina en autobús com a mínim tres dies aquesta setmana?',
+      'Did you take the bus to work on at least three days this week?',
+      '¿Has ido al trabajo en autobús al menos tres días esta semana?',
+      'Aste honetan gutxienez hiru egunetan joan zara lanera autobusez?',
+    ),
+    tools: [
+      {
+        title: L('Abonament de transport', 'Travel pass', 'Abono de transporte', 'Garraio-abonamendua'),
+        subtitle: L(
+          'Surt més a compte si el fas servir cada dia',
+          'Pays off if you ride every day',
+          'Sale a cuenta si lo usas cada día',
+          'Egunero erabiltzen baduzu merkeagoa da',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'Molts ajuntaments tenen abonaments reduïts per a joves i per a majors de 65 anys.',
+        'Many city councils offer cheaper passes for young people and the over-65s.',
+        'Muchos ayuntamientos tienen abonos reducidos para jóvenes y mayores de 65 años.',
+        'Udal askok abonamendu merkeagoak dituzte gazteentzat eta 65 urtetik gorakoentzat.',
+      ),
+      L(
+        'Si baixes una parada abans i camines, sumes salut i estalvi.',
+        'Get off one stop early and walk: good for you and your footprint.',
+        'Si te bajas una parada antes y caminas, sumas salud y ahorro.',
+        'Geltoki bat lehenago jaitsi eta oinez joaten bazara, osasuna eta aurrezpena irabazten dituzu.',
+      ),
+    ],
+  },
+  {
+    id: 'metro_instead_taxi',
+    category: 'transportation',
+    bucket: 'metro',
+    level: 2,
+    goal: 'change',
+    saving: 0.3,
+    title: L(
+      'Agafa el metro en lloc del taxi',
+      'Take the metro instead of a taxi',
+      'Coge el metro en lugar del taxi',
+      'Hartu metroa taxiaren ordez',
+    ),
+    description: L(
+      'El metro és elèctric i mou milers de persones per hora. Un trajecte en metro emet deu vegades menys que el mateix trajecte en taxi.',
+      'The metro runs on electricity and moves thousands of people an hour. A metro ride emits ten times less than the same trip by taxi.',
+      'El metro es eléctrico y mueve miles de personas por hora. Un trayecto en metro emite diez veces menos que el mismo trayecto en taxi.',
+      'Metroa elektrikoa da eta milaka pertsona garraiatzen ditu orduko. Metroz egindako bidaia batek taxiz egindakoak baino hamar aldiz gutxiago isurtzen du.',
+    ),
+    advises: L(
+      '- Desa al mòbil el plànol de la xarxa.\n- De nit, mira si hi ha autobusos nocturns abans de demanar un taxi.',
+      '- Save the network map on your phone.\n- At night, check for night buses before calling a taxi.',
+      '- Guarda en el móvil el plano de la red.\n- De noche, mira si hay búhos antes de pedir un taxi.',
+      '- Gorde sarearen planoa mugikorrean.\n- Gauez, begiratu gaueko autobusik dagoen taxi bat eskatu aurretik.',
+    ),
+    question: L(
+      'Has triat el metro o el tramvia en lloc del taxi aquesta setmana?',
+      'Did you choose the metro or tram over a taxi this week?',
+      '¿Has elegido el metro o el tranvía en lugar del taxi esta semana?',
+      'Aste honetan metroa edo tranbia aukeratu duzu taxiaren ordez?',
+    ),
+    tools: [
+      {
+        title: L(
+          'Planificador de rutes',
+          'Journey planner',
+          'Planificador de rutas',
+          'Ibilbide-planifikatzailea',
+        ),
+        subtitle: L(
+          'Combina metro, bus i tren en un sol viatge',
+          'Combine metro, bus and train in one trip',
+          'Combina metro, bus y tren en un solo viaje',
+          'Konbinatu metroa, busa eta trena bidaia bakarrean',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'Els trens de rodalia també compten: són la manera més ràpida d’entrar a la ciutat.',
+        'Commuter trains count too: they are the fastest way into town.',
+        'Los trenes de cercanías también cuentan: son la forma más rápida de entrar en la ciudad.',
+        'Aldiriko trenek ere balio dute: hirira sartzeko modurik azkarrena dira.',
+      ),
+      L(
+        'Amb una targeta recarregable no has de fer cua a la màquina.',
+        'With a top-up card you never queue at the ticket machine.',
+        'Con una tarjeta recargable no tienes que hacer cola en la máquina.',
+        'Txartel birkargagarri batekin ez duzu makinan ilaran egon beharrik.',
+      ),
+    ],
+  },
+  {
+    id: 'eco_driving',
+    category: 'transportation',
+    bucket: 'car',
+    level: 2,
+    goal: 'reduce',
+    saving: 0.12,
+    title: L(
+      'Condueix de manera eficient',
+      'Drive efficiently',
+      'Conduce de forma eficiente',
+      'Gidatu modu eraginkorrean',
+    ),
+    description: L(
+      'Accelerar suaument, canviar de marxa aviat i anticipar les frenades pot reduir el consum fins a un **15 %**.',
+      'Gentle acceleration, early gear changes and anticipating stops can cut fuel use by up to **15%**.',
+      'Acelerar con suavidad, cambiar pronto de marcha y anticipar las frenadas puede reducir el consumo hasta un **15 %**.',
+      'Leunki azeleratzeak, martxa goiz aldatzeak eta balaztaldiak aurreikusteak kontsumoa **% 15** arte murriztu dezake.',
+    ),
+    advises: L(
+      '- Revisa la pressió dels pneumàtics cada mes.\n- A l’autopista, 110 km/h en lloc de 130 estalvien un 20 % de combustible.',
+      '- Check your tyre pressure every month.\n- On the motorway, 110 km/h instead of 130 saves about 20% fuel.',
+      '- Revisa la presión de los neumáticos cada mes.\n- En autopista, 110 km/h en lugar de 130 ahorran un 20 % de combustible.',
+      '- Begiratu pneumatikoen presioa hilero.\n- Autobidean, 130en ordez 110 km/h joateak erregaiaren % 20 aurrezten du.',
+    ),
+    question: L(
+      'Has conduït de manera suau i sense superar els 110 km/h aquesta setmana?',
+      'Did you drive smoothly and stay under 110 km/h this week?',
+      '¿Has conducido con suavidad y sin pasar de 110 km/h esta semana?',
+      'Aste honetan leunki eta 110 km/h gainditu gabe gidatu duzu?',
+    ),
+    tools: [
+      {
+        title: L(
+          'Curs de conducció eficient',
+          'Eco-driving course',
+          'Curso de conducción eficiente',
+          'Gidatze eraginkorreko ikastaroa',
+        ),
+        subtitle: L(
+          'Moltes autoescoles n’ofereixen de gratuïts',
+          'Many driving schools offer free ones',
+          'Muchas autoescuelas los ofrecen gratis',
+          'Autoeskola askok doan eskaintzen dituzte',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'Treu la baca o el portaequipatges quan no el facis servir: augmenta el consum.',
+        'Take the roof box off when you are not using it: it raises fuel use.',
+        'Quita la baca o el portaequipajes cuando no lo uses: aumenta el consumo.',
+        'Kendu teilatuko portaekipajea erabiltzen ez duzunean: kontsumoa igotzen du.',
+      ),
+      L(
+        'L’aire condicionat al màxim pot gastar un 20 % més de combustible.',
+        'Air conditioning on full can burn 20% more fuel.',
+        'El aire acondicionado al máximo puede gastar un 20 % más de combustible.',
+        'Aire girotua gehienera jarrita % 20 erregai gehiago erre dezake.',
+      ),
+    ],
+  },
+  {
+    id: 'meatless_days',
+    category: 'food',
+    bucket: 'groceries',
+    level: 2,
+    goal: 'reduce',
+    saving: 0.1,
+    title: L(
+      'Dos dies a la setmana sense carn',
+      'Two meat-free days a week',
+      'Dos días a la semana sin carne',
+      'Astean bi egun haragirik gabe',
+    ),
+    description: L(
+      'La carn de vedella emet fins a vint vegades més que els llegums per cada gram de proteïna. Dos dies vegetarians a la setmana ja es noten.',
+      'Beef emits up to twenty times more than pulses per gram of protein. Two vegetarian days a week already make a difference.',
+      'La carne de ternera emite hasta veinte veces más que las legumbres por gramo de proteína. Dos días vegetarianos a la semana ya se notan.',
+      'Txahal-haragiak lekaleek baino hogei aldiz gehiago isurtzen du proteina-gramo bakoitzeko. Astean bi egun begetarianok dagoeneko alde nabarmena egiten dute.',
+    ),
+    advises: L(
+      '- Recupera plats de sempre: llenties, cigrons amb espinacs, escalivada.\n- Tria dies fixos, com dilluns i dijous.',
+      '- Bring back classic dishes: lentil stew, chickpeas with spinach, roasted vegetables.\n- Pick fixed days, such as Monday and Thursday.',
+      '- Recupera platos de siempre: lentejas, garbanzos con espinacas, pisto.\n- Elige días fijos, como lunes y jueves.',
+      '- Berreskuratu betiko platerak: dilistak, txitxirioak espinakekin, piperrada.\n- Aukeratu egun finkoak, astelehena eta osteguna adibidez.',
+    ),
+    question: L(
+      'Has fet dos dies sense carn aquesta setmana?',
+      'Did you have two meat-free days this week?',
+      '¿Has hecho dos días sin carne esta semana?',
+      'Aste honetan bi egun egin dituzu haragirik gabe?',
+    ),
+    tools: [
+      {
+        title: L('Receptari de llegums', 'Pulse recipe book', 'Recetario de legumbres', 'Lekale-errezetak'),
+        subtitle: L(
+          'Idees ràpides per a cada dia',
+          'Quick ideas for every day',
+          'Ideas rápidas para cada día',
+          'Egunerako ideia azkarrak',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'Els llegums en pot ja estan cuits: un plat en deu minuts.',
+        'Jarred pulses are already cooked: dinner in ten minutes.',
+        'Las legumbres de bote ya están cocidas: un plato en diez minutos.',
+        'Potoko lekaleak egosita daude: platera hamar minututan.',
+      ),
+      L(
+        'El tofu i el tempeh agafen el gust de la salsa amb què els cuines.',
+        'Tofu and tempeh take on the flavour of whatever sauce you cook them in.',
+        'El tofu y el tempeh toman el sabor de la salsa con la que los cocines.',
+        'Tofuak eta tempehak prestatzen dituzun saltsaren zaporea hartzen dute.',
+      ),
+    ],
+  },
+  {
+    id: 'seasonal_produce',
+    category: 'food',
+    bucket: 'groceries',
+    level: 2,
+    goal: 'change',
+    saving: 0.06,
+    title: L(
+      'Compra fruita i verdura de temporada',
+      'Buy seasonal fruit and vegetables',
+      'Compra fruta y verdura de temporada',
+      'Erosi sasoiko fruta eta barazkiak',
+    ),
+    description: L(
+      'Els productes de temporada i de proximitat no necessiten hivernacles escalfats ni viatges en avió. A més, són més bons i més barats.',
+      'Seasonal, local produce needs no heated greenhouses or air freight. It also tastes better and costs less.',
+      'Los productos de temporada y de cercanía no necesitan invernaderos calefactados ni viajes en avión. Además, son más sabrosos y más baratos.',
+      'Sasoiko eta inguruko produktuek ez dute negutegi berotuen ez hegazkin-bidaien beharrik. Gainera, goxoagoak eta merkeagoak dira.',
+    ),
+    advises: L(
+      '- Consulta el calendari de temporada de l’app cada mes.\n- Compra al mercat o en una cooperativa de consum.',
+      '- Check the app’s seasonal calendar every month.\n- Shop at the market or a consumer co-op.',
+      '- Consulta el calendario de temporada de la app cada mes.\n- Compra en el mercado o en una cooperativa de consumo.',
+      '- Kontsultatu aplikazioko sasoi-egutegia hilero.\n- Erosi azokan edo kontsumo-kooperatiba batean.',
+    ),
+    question: L(
+      'La major part de la fruita i verdura que has comprat aquesta setmana era de temporada?',
+      'Was most of the fruit and veg you bought this week in season?',
+      '¿La mayor parte de la fruta y verdura que has comprado esta semana era de temporada?',
+      'Aste honetan erosi dituzun fruta eta barazki gehienak sasoikoak ziren?',
+    ),
+    tools: [
+      {
+        title: L('Calendari de temporada', 'Seasonal calendar', 'Calendario de temporada', 'Sasoi-egutegia'),
+        subtitle: L(
+          'Al teu inici, cada mes',
+          'On your Today tab, every month',
+          'En tu inicio, cada mes',
+          'Zure hasierako orrian, hilero',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'Les maduixes al desembre solen venir de molt lluny o d’hivernacles escalfats.',
+        'Strawberries in December usually come from far away or from heated greenhouses.',
+        'Las fresas en diciembre suelen venir de muy lejos o de invernaderos calefactados.',
+        'Abenduko marrubiak urrunetik edo negutegi berotuetatik etorri ohi dira.',
+      ),
+      L(
+        'A l’hivern tria cítrics, cols, porros i carbassa.',
+        'In winter choose citrus fruit, cabbages, leeks and pumpkin.',
+        'En invierno elige cítricos, coles, puerros y calabaza.',
+        'Neguan aukeratu zitrikoak, aza, porruak eta kalabaza.',
+      ),
+    ],
+  },
+  {
+    id: 'second_hand_clothes',
+    category: 'lifestyle',
+    bucket: 'clothing',
+    level: 2,
+    goal: 'change',
+    saving: 0.25,
+    title: L(
+      'Compra roba de segona mà',
+      'Buy second-hand clothes',
+      'Compra ropa de segunda mano',
+      'Erosi bigarren eskuko arropa',
+    ),
+    description: L(
+      'La indústria tèxtil emet més que els vols i els vaixells junts. Una peça de segona mà evita gairebé tota la petjada d’una de nova.',
+      'The textile industry emits more than flights and shipping combined. A second-hand garment avoids almost all the footprint of a new one.',
+      'La industria textil emite más que los vuelos y los barcos juntos. Una prenda de segunda mano evita casi toda la huella de una nueva.',
+      'Ehungintzak hegaldiek eta itsasontziek batera baino gehiago isurtzen du. Bigarren eskuko jantzi batek berri baten ia aztarna osoa saihesten du.',
+    ),
+    advises: L(
+      '- Prova les botigues de segona mà del teu barri.\n- Organitza un intercanvi de roba amb amics.',
+      '- Try the second-hand shops in your neighbourhood.\n- Organise a clothes swap with friends.',
+      '- Prueba las tiendas de segunda mano de tu barrio.\n- Organiza un intercambio de ropa con amigos.',
+      '- Probatu zure auzoko bigarren eskuko dendak.\n- Antolatu arropa-truke bat lagunekin.',
+    ),
+    question: L(
+      'Has evitat comprar roba nova aquesta setmana?',
+      'Did you avoid buying new clothes this week?',
+      '¿Has evitado comprar ropa nueva esta semana?',
+      'Aste honetan arropa berria erostea saihestu duzu?',
+    ),
+    tools: [
+      {
+        title: L(
+          'Botigues de segona mà',
+          'Second-hand shops',
+          'Tiendas de segunda mano',
+          'Bigarren eskuko dendak',
+        ),
+        subtitle: L(
+          'Moltes són d’entitats socials',
+          'Many are run by charities',
+          'Muchas son de entidades sociales',
+          'Asko gizarte-erakundeenak dira',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'Abans de comprar, pregunta’t si ho faràs servir com a mínim 30 vegades.',
+        'Before you buy, ask yourself whether you will wear it at least 30 times.',
+        'Antes de comprar, pregúntate si lo usarás al menos 30 veces.',
+        'Erosi aurretik, galdetu zeure buruari gutxienez 30 aldiz erabiliko duzun.',
+      ),
+      L(
+        'Rentar amb aigua freda allarga la vida de la roba i estalvia energia.',
+        'Washing in cold water makes clothes last longer and saves energy.',
+        'Lavar con agua fría alarga la vida de la ropa y ahorra energía.',
+        'Ur hotzarekin garbitzeak arroparen bizitza luzatzen du eta energia aurrezten du.',
+      ),
+    ],
+  },
+];

@@ -1,0 +1,730 @@
+// Habits of levels 3 and 4: bigger decisions about travel, home and consumption.
+import { L } from './values.ts';
+import type { HabitSpec } from './habits.ts';
+
+export const HABITS_LEVEL_3_4: readonly HabitSpec[] = [
+  {
+    id: 'car_sharing',
+    category: 'transportation',
+    bucket: 'car_spending',
+    level: 3,
+    goal: 'change',
+    saving: 0.3,
+    title: L('Comparteix cotxe', 'Share a car', 'Comparte coche', 'Partekatu autoa'),
+    description: L(
+      'Fabricar un cotxe emet tantes tones com conduir-lo tres anys. El cotxe compartit o de lloguer per hores evita tenir-ne un de segon.',
+      'Building a car emits as much as driving it for three years. Car sharing or hourly rental saves you owning a second one.',
+      'Fabricar un coche emite tanto como conducirlo tres años. El coche compartido o de alquiler por horas evita tener un segundo.',
+      'Auto bat fabrikatzeak hiru urtez gidatzeak adina isurtzen du. Auto partekatuak edo orduka alokatzeak bigarren auto baten beharra kentzen du.',
+    ),
+    advises: L(
+      '- Comparteix els trajectes a la feina amb companys.\n- Fes servir el cotxe de lloguer per hores per a les sortides puntuals.',
+      '- Share your commute with colleagues.\n- Use hourly car rental for occasional trips.',
+      '- Comparte los trayectos al trabajo con compañeros.\n- Usa el coche por horas para las salidas puntuales.',
+      '- Partekatu lanerako bidaiak lankideekin.\n- Erabili orduka alokatzeko autoa noizbehinkako irteeretarako.',
+    ),
+    question: L(
+      'Has compartit cotxe en lloc de fer servir el teu aquesta setmana?',
+      'Did you share a car instead of using your own this week?',
+      '¿Has compartido coche en lugar de usar el tuyo esta semana?',
+      'Aste honetan autoa partekatu duzu zurea erabili beharrean?',
+    ),
+    tools: [
+      {
+        title: L('Cotxe compartit', 'Car club', 'Coche compartido', 'Auto partekatua'),
+        subtitle: L(
+          'Paga només les hores que el fas servir',
+          'Pay only for the hours you drive',
+          'Paga solo las horas que lo usas',
+          'Ordaindu erabiltzen dituzun orduak bakarrik',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'Un cotxe privat està aparcat el 95 % del temps.',
+        'A private car sits parked 95% of the time.',
+        'Un coche privado está aparcado el 95 % del tiempo.',
+        'Auto pribatu bat denboraren % 95ean aparkatuta dago.',
+      ),
+      L(
+        'Compartir cotxe amb tres persones divideix per quatre les emissions del viatge.',
+        'Sharing a car with three others divides the trip’s emissions by four.',
+        'Compartir coche con tres personas divide entre cuatro las emisiones del viaje.',
+        'Autoa beste hiru pertsonarekin partekatzeak bidaiaren isuriak lautan zatitzen ditu.',
+      ),
+    ],
+  },
+  {
+    id: 'motorbike_to_ebike',
+    category: 'transportation',
+    bucket: 'motorbike',
+    level: 3,
+    goal: 'change',
+    saving: 0.4,
+    title: L(
+      'Canvia la moto per una bici elèctrica',
+      'Swap the motorbike for an e-bike',
+      'Cambia la moto por una bici eléctrica',
+      'Aldatu motoa bizikleta elektriko batengatik',
+    ),
+    description: L(
+      'Per als trajectes urbans, una bicicleta elèctrica és igual de ràpida que una moto i emet unes trenta vegades menys.',
+      'For city trips an e-bike is as fast as a motorbike and emits about thirty times less.',
+      'Para los trayectos urbanos, una bici eléctrica es igual de rápida que una moto y emite unas treinta veces menos.',
+      'Hiriko ibilbideetarako, bizikleta elektrikoa motoa bezain azkarra da eta hogeita hamar aldiz gutxiago isurtzen du.',
+    ),
+    advises: L(
+      '- Prova abans el servei públic de bicicletes.\n- Fes servir casc i llums, també de dia.',
+      '- Try the public bike scheme first.\n- Wear a helmet and use lights, also by day.',
+      '- Prueba antes el servicio público de bicicletas.\n- Usa casco y luces, también de día.',
+      '- Probatu lehenago bizikleta publikoen zerbitzua.\n- Erabili kaskoa eta argiak, baita egunez ere.',
+    ),
+    question: L(
+      'Has fet els trajectes urbans en bici en lloc de moto aquesta setmana?',
+      'Did you ride a bike instead of the motorbike in town this week?',
+      '¿Has hecho los trayectos urbanos en bici en lugar de en moto esta semana?',
+      'Aste honetan hiriko ibilbideak bizikletaz egin dituzu motoz egin beharrean?',
+    ),
+    tools: [
+      {
+        title: L('Bicicleta pública', 'Public bike scheme', 'Bicicleta pública', 'Bizikleta publikoa'),
+        subtitle: L(
+          'Abonament anual a bon preu',
+          'Cheap annual pass',
+          'Abono anual a buen precio',
+          'Urteko abonamendu merkea',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'Carregar una bici elèctrica costa menys de 10 cèntims.',
+        'Charging an e-bike costs less than 10 cents.',
+        'Cargar una bici eléctrica cuesta menos de 10 céntimos.',
+        'Bizikleta elektriko bat kargatzeak 10 zentimo baino gutxiago balio du.',
+      ),
+      L(
+        'Molts municipis subvencionen la compra de bicicletes elèctriques.',
+        'Many towns subsidise buying an e-bike.',
+        'Muchos municipios subvencionan la compra de bicis eléctricas.',
+        'Udalerri askok bizikleta elektrikoen erosketa diruz laguntzen dute.',
+      ),
+    ],
+  },
+  {
+    id: 'train_not_plane',
+    category: 'transportation',
+    bucket: 'flights_short',
+    level: 3,
+    goal: 'change',
+    saving: 0.5,
+    title: L(
+      'Tria el tren en lloc de l’avió',
+      'Take the train instead of short flights',
+      'Elige el tren en lugar del avión',
+      'Aukeratu trena hegazkinaren ordez',
+    ),
+    description: L(
+      'Entre moltes ciutats el tren d’alta velocitat és tan ràpid com l’avió comptant els trasllats, i emet fins a **vint vegades menys**.',
+      'Between many cities high-speed rail is as fast as flying once you count the transfers, and emits up to **twenty times less**.',
+      'Entre muchas ciudades el tren de alta velocidad es tan rápido como el avión contando los traslados, y emite hasta **veinte veces menos**.',
+      'Hiri askoren artean abiadura handiko trena hegazkina bezain azkarra da lekualdaketak kontuan hartuta, eta **hogei aldiz gutxiago** isurtzen du.',
+    ),
+    advises: L(
+      '- Compra els bitllets amb antelació: són molt més barats.\n- El tren et deixa al centre de la ciutat.',
+      '- Book early: tickets are much cheaper.\n- The train drops you in the city centre.',
+      '- Compra los billetes con antelación: son mucho más baratos.\n- El tren te deja en el centro de la ciudad.',
+      '- Erosi txartelak aldez aurretik: askoz merkeagoak dira.\n- Trenak hiriaren erdigunean uzten zaitu.',
+    ),
+    question: L(
+      'Has viatjat en tren en lloc d’agafar un vol curt?',
+      'Did you travel by train instead of taking a short flight?',
+      '¿Has viajado en tren en lugar de coger un vuelo corto?',
+      'Trenez bidaiatu duzu hegaldi labur bat hartu beharrean?',
+    ),
+    tools: [
+      {
+        title: L(
+          'Guia de viatges en tren',
+          'Train travel guide',
+          'Guía de viajes en tren',
+          'Trenez bidaiatzeko gida',
+        ),
+        subtitle: L(
+          'Rutes i consells per tot Europa',
+          'Routes and advice across Europe',
+          'Rutas y consejos por toda Europa',
+          'Ibilbideak eta aholkuak Europa osorako',
+        ),
+        link: 'https://www.seat61.com/',
+      },
+    ],
+    tips: [
+      L(
+        'Un Madrid–Barcelona en tren emet uns 7 kg de CO₂; en avió, més de 100.',
+        'Madrid–Barcelona by train emits about 7 kg of CO₂; by plane, over 100.',
+        'Un Madrid–Barcelona en tren emite unos 7 kg de CO₂; en avión, más de 100.',
+        'Madril–Bartzelona trenez 7 kg CO₂ inguru da; hegazkinez, 100 baino gehiago.',
+      ),
+      L(
+        'Els trens nocturns et fan guanyar un dia de vacances.',
+        'Night trains give you an extra day of holiday.',
+        'Los trenes nocturnos te regalan un día más de vacaciones.',
+        'Gaueko trenek opor-egun bat gehiago ematen dizute.',
+      ),
+    ],
+  },
+  {
+    id: 'restaurant_veggie',
+    category: 'food',
+    bucket: 'restaurants',
+    level: 3,
+    goal: 'change',
+    saving: 0.25,
+    title: L(
+      'Demana plats vegetarians quan mengis fora',
+      'Order vegetarian dishes when eating out',
+      'Pide platos vegetarianos cuando comas fuera',
+      'Eskatu plater begetarianoak kanpoan jatean',
+    ),
+    description: L(
+      'Quan menges fora de casa és fàcil caure en la carn. Triar el plat vegetarià del menú redueix a la meitat la petjada de l’àpat.',
+      'Eating out it is easy to default to meat. Choosing the vegetarian dish halves the footprint of the meal.',
+      'Cuando comes fuera es fácil caer en la carne. Elegir el plato vegetariano del menú reduce a la mitad la huella de la comida.',
+      'Kanpoan jatean erraza da haragira jotzea. Menuko plater begetarianoa aukeratzeak otorduaren aztarna erdira murrizten du.',
+    ),
+    advises: L(
+      '- Demana al restaurant opcions vegetals si no n’hi ha a la carta.\n- Prova cuines amb tradició vegetariana, com la índia o la libanesa.',
+      '- Ask for plant-based options if the menu has none.\n- Try cuisines with a vegetarian tradition, such as Indian or Lebanese.',
+      '- Pide opciones vegetales si no hay en la carta.\n- Prueba cocinas con tradición vegetariana, como la india o la libanesa.',
+      '- Eskatu landare-aukerak kartan ez badaude.\n- Probatu tradizio begetarianoa duten sukaldaritzak, indiarra edo libanoarra adibidez.',
+    ),
+    question: L(
+      'Has triat plats vegetarians cada vegada que has menjat fora aquesta setmana?',
+      'Did you choose vegetarian dishes every time you ate out this week?',
+      '¿Has elegido platos vegetarianos cada vez que has comido fuera esta semana?',
+      'Aste honetan kanpoan jan duzun bakoitzean plater begetarianoak aukeratu dituzu?',
+    ),
+    tools: [
+      {
+        title: L(
+          'Mapa de restaurants vegetals',
+          'Plant-based restaurant map',
+          'Mapa de restaurantes vegetales',
+          'Landare-jatetxeen mapa',
+        ),
+        subtitle: L(
+          'Troba’n a prop teu',
+          'Find one near you',
+          'Encuentra uno cerca',
+          'Aurkitu bat zure ondoan',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'Un entrant de verdures i un segon de peix blau és un bon menú de baixa petjada.',
+        'A vegetable starter and oily fish as a main make a good low-footprint menu.',
+        'Un entrante de verduras y un segundo de pescado azul es un buen menú de baja huella.',
+        'Barazki-sarrera bat eta arrain urdina bigarren gisa aztarna txikiko menu ona da.',
+      ),
+      L(
+        'Demana per emportar-te el que sobri: el menjar llençat també emet.',
+        'Ask to take leftovers home: wasted food emits too.',
+        'Pide para llevarte lo que sobre: la comida tirada también emite.',
+        'Eskatu soberakinak etxera eramateko: botatako janariak ere isurtzen du.',
+      ),
+    ],
+  },
+  {
+    id: 'window_insulation',
+    category: 'home',
+    bucket: 'heating',
+    level: 3,
+    goal: 'reduce',
+    saving: 0.15,
+    title: L(
+      'Segella les corrents d’aire de finestres i portes',
+      'Seal draughts around windows and doors',
+      'Sella las corrientes de aire de ventanas y puertas',
+      'Zigilatu leiho eta ateetako aire-korronteak',
+    ),
+    description: L(
+      'Per les escletxes s’escapa fins al **25 %** de la calor. Una tira de burlet costa pocs euros i es posa en una tarda.',
+      'Up to **25%** of the heat escapes through gaps. Draught strips cost a few euros and take an afternoon to fit.',
+      'Por las rendijas se escapa hasta el **25 %** del calor. Una tira de burlete cuesta pocos euros y se pone en una tarde.',
+      'Zirrikituetatik beroaren **% 25** arte ihes egiten du. Burlete-zinta batek euro gutxi balio du eta arratsalde batean jartzen da.',
+    ),
+    advises: L(
+      '- Passa una espelma a prop dels marcs: si la flama es mou, hi ha fuita.\n- Posa un burlet a la part baixa de les portes.',
+      '- Hold a candle near the frames: if the flame flickers, there is a leak.\n- Put a draught excluder at the bottom of doors.',
+      '- Pasa una vela cerca de los marcos: si la llama se mueve, hay fuga.\n- Pon un burlete en la parte baja de las puertas.',
+      '- Pasatu kandela bat markoetatik gertu: sugarra mugitzen bada, ihesa dago.\n- Jarri burlete bat ateen behealdean.',
+    ),
+    question: L(
+      'Has segellat alguna finestra o porta aquesta setmana?',
+      'Did you seal a window or door this week?',
+      '¿Has sellado alguna ventana o puerta esta semana?',
+      'Aste honetan leiho edo ateren bat zigilatu duzu?',
+    ),
+    tools: [
+      {
+        title: L(
+          'Ajuts a la rehabilitació',
+          'Renovation grants',
+          'Ayudas a la rehabilitación',
+          'Birgaitzeko laguntzak',
+        ),
+        subtitle: L(
+          'Informació oficial sobre eficiència',
+          'Official efficiency information',
+          'Información oficial sobre eficiencia',
+          'Eraginkortasunari buruzko informazio ofiziala',
+        ),
+        link: 'https://www.idae.es/',
+      },
+    ],
+    tips: [
+      L(
+        'Les cortines gruixudes fan d’aïllant a la nit.',
+        'Heavy curtains work as insulation at night.',
+        'Las cortinas gruesas hacen de aislante por la noche.',
+        'Gortina lodiek isolatzaile gisa balio dute gauez.',
+      ),
+      L(
+        'Una caixa de persiana sense aïllar és un forat a la paret.',
+        'An uninsulated blind box is a hole in the wall.',
+        'Un cajón de persiana sin aislar es un agujero en la pared.',
+        'Isolatu gabeko pertsiana-kutxa bat hormako zulo bat da.',
+      ),
+    ],
+  },
+  {
+    id: 'repair_devices',
+    category: 'lifestyle',
+    bucket: 'smartphones',
+    level: 3,
+    goal: 'reduce',
+    saving: 0.3,
+    title: L(
+      'Repara abans de substituir',
+      'Repair before you replace',
+      'Repara antes de sustituir',
+      'Konpondu ordezkatu aurretik',
+    ),
+    description: L(
+      'La major part de la petjada d’un aparell electrònic és a la fabricació. Reparar-lo o comprar-lo reacondicionat l’evita gairebé del tot.',
+      'Most of an electronic device’s footprint comes from making it. Repairing it, or buying refurbished, avoids almost all of it.',
+      'La mayor parte de la huella de un aparato electrónico está en su fabricación. Repararlo o comprarlo reacondicionado la evita casi por completo.',
+      'Gailu elektroniko baten aztarna gehiena fabrikazioan dago. Konpontzeak edo berrituta erosteak ia osorik saihesten du.',
+    ),
+    advises: L(
+      '- Busca un taller de reparació o un Repair Café a prop.\n- Si has de comprar, tria un aparell reacondicionat amb garantia.',
+      '- Find a repair shop or a Repair Café nearby.\n- If you must buy, choose a refurbished device with a warranty.',
+      '- Busca un taller de reparación o un Repair Café cerca.\n- Si tienes que comprar, elige un aparato reacondicionado con garantía.',
+      '- Bilatu konponketa-tailer bat edo Repair Café bat inguruan.\n- Erosi behar baduzu, aukeratu bermea duen gailu berritua.',
+    ),
+    question: L(
+      'Has reparat o allargat la vida d’algun aparell aquesta setmana?',
+      'Did you repair or extend the life of a device this week?',
+      '¿Has reparado o alargado la vida de algún aparato esta semana?',
+      'Aste honetan gailuren bat konpondu edo haren bizitza luzatu duzu?',
+    ),
+    tools: [
+      {
+        title: L('Guies de reparació', 'Repair guides', 'Guías de reparación', 'Konponketa-gidak'),
+        subtitle: L(
+          'Milers de manuals pas a pas',
+          'Thousands of step-by-step manuals',
+          'Miles de manuales paso a paso',
+          'Milaka eskuliburu urratsez urrats',
+        ),
+        link: 'https://www.ifixit.com/',
+      },
+    ],
+    tips: [
+      L(
+        'Un portàtil reacondicionat estalvia uns 250 kg de CO₂.',
+        'A refurbished laptop saves about 250 kg of CO₂.',
+        'Un portátil reacondicionado ahorra unos 250 kg de CO₂.',
+        'Eramangarri berritu batek 250 kg CO₂ inguru aurrezten ditu.',
+      ),
+      L(
+        'Els aparells vells que ja no facis servir porta’ls a un punt net.',
+        'Take devices you no longer use to a recycling point.',
+        'Los aparatos viejos que ya no uses llévalos a un punto limpio.',
+        'Erabiltzen ez dituzun gailu zaharrak eraman garbigune batera.',
+      ),
+    ],
+  },
+  {
+    id: 'green_tariff',
+    category: 'home',
+    bucket: 'electricity',
+    level: 4,
+    goal: 'change',
+    saving: 0.8,
+    title: L(
+      'Contracta electricitat 100 % renovable',
+      'Switch to 100% renewable electricity',
+      'Contrata electricidad 100 % renovable',
+      'Kontratatu % 100 elektrizitate berriztagarria',
+    ),
+    description: L(
+      'Amb una tarifa amb garantia d’origen renovable, l’electricitat que pagues es genera amb sol, vent o aigua. Canviar de companyia es fa en línia en deu minuts.',
+      'With a tariff backed by renewable guarantees of origin, the power you pay for comes from sun, wind or water. Switching supplier takes ten minutes online.',
+      'Con una tarifa con garantía de origen renovable, la electricidad que pagas se genera con sol, viento o agua. Cambiar de compañía se hace en línea en diez minutos.',
+      'Jatorri berriztagarriaren bermea duen tarifa batekin, ordaintzen duzun elektrizitatea eguzkiarekin, haizearekin edo urarekin sortzen da. Konpainiaz aldatzea hamar minututan egiten da sarean.',
+    ),
+    advises: L(
+      '- Tingues a mà una factura: et demanaran el CUPS.\n- Mira també les cooperatives energètiques de la teva zona.',
+      '- Keep a bill at hand: you will need the supply point code (CUPS).\n- Look at energy co-operatives in your area too.',
+      '- Ten a mano una factura: te pedirán el CUPS.\n- Mira también las cooperativas energéticas de tu zona.',
+      '- Izan faktura bat eskura: CUPS kodea eskatuko dizute.\n- Begiratu zure inguruko energia-kooperatibak ere.',
+    ),
+    question: L(
+      'Has contractat o sol·licitat una tarifa d’electricitat renovable?',
+      'Have you signed up for, or requested, a renewable electricity tariff?',
+      '¿Has contratado o solicitado una tarifa de electricidad renovable?',
+      'Elektrizitate berriztagarriko tarifa bat kontratatu edo eskatu duzu?',
+    ),
+    tools: [
+      {
+        title: L(
+          'La xarxa elèctrica avui',
+          'Today’s power grid',
+          'La red eléctrica hoy',
+          'Sare elektrikoa gaur',
+        ),
+        subtitle: L(
+          'Preus i electricitat lliure de CO₂ a l’app',
+          'Prices and CO₂-free power in the app',
+          'Precios y electricidad libre de CO₂ en la app',
+          'Prezioak eta CO₂rik gabeko elektrizitatea aplikazioan',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'Posa la rentadora a les hores de sol: l’electricitat és més neta i sovint més barata.',
+        'Run the washing machine in sunny hours: power is cleaner and often cheaper.',
+        'Pon la lavadora en las horas de sol: la electricidad es más limpia y a menudo más barata.',
+        'Jarri garbigailua eguzki-orduetan: elektrizitatea garbiagoa eta askotan merkeagoa da.',
+      ),
+      L(
+        'Si vius en una casa, consulta si pots posar plaques solars d’autoconsum.',
+        'If you live in a house, find out whether you can fit solar panels.',
+        'Si vives en una casa, consulta si puedes poner placas solares de autoconsumo.',
+        'Etxebizitza bakarrean bizi bazara, galdetu autokontsumoko eguzki-plakak jar ditzakezun.',
+      ),
+    ],
+  },
+  {
+    id: 'holiday_by_train',
+    category: 'transportation',
+    bucket: 'flights_medium',
+    level: 4,
+    goal: 'change',
+    saving: 0.6,
+    title: L(
+      'Tria unes vacances on arribis en tren',
+      'Pick a holiday you can reach by train',
+      'Elige unas vacaciones a las que llegues en tren',
+      'Aukeratu trenez iristen zaren oporrak',
+    ),
+    description: L(
+      'Un vol d’anada i tornada dins d’Europa pot suposar mitja tona de CO₂. Hi ha destinacions meravelloses a poques hores de tren.',
+      'A return flight within Europe can mean half a tonne of CO₂. There are wonderful places a few hours away by train.',
+      'Un vuelo de ida y vuelta dentro de Europa puede suponer media tonelada de CO₂. Hay destinos maravillosos a pocas horas de tren.',
+      'Europa barruko joan-etorriko hegaldi batek tona erdi CO₂ ekar dezake. Toki zoragarriak daude trenez ordu gutxira.',
+    ),
+    advises: L(
+      '- Converteix el viatge en part de les vacances.\n- Combina tren i bicicleta per descobrir la zona.',
+      '- Make the journey part of the holiday.\n- Combine train and bike to explore the area.',
+      '- Convierte el viaje en parte de las vacaciones.\n- Combina tren y bicicleta para descubrir la zona.',
+      '- Bihurtu bidaia oporren zati.\n- Konbinatu trena eta bizikleta ingurua ezagutzeko.',
+    ),
+    question: L(
+      'Has planificat les teves properes vacances sense agafar l’avió?',
+      'Have you planned your next holiday without flying?',
+      '¿Has planificado tus próximas vacaciones sin coger el avión?',
+      'Zure hurrengo oporrak hegazkinik hartu gabe planifikatu dituzu?',
+    ),
+    tools: [
+      {
+        title: L('Bitllets de tren', 'Train tickets', 'Billetes de tren', 'Tren-txartelak'),
+        subtitle: L(
+          'Horaris i ofertes',
+          'Timetables and offers',
+          'Horarios y ofertas',
+          'Ordutegiak eta eskaintzak',
+        ),
+        link: 'https://www.renfe.com/',
+      },
+    ],
+    tips: [
+      L(
+        'Els Pirineus, la costa cantàbrica o la Provença són a un dia de tren.',
+        'The Pyrenees, the Cantabrian coast or Provence are one train day away.',
+        'Los Pirineos, la costa cantábrica o la Provenza están a un día de tren.',
+        'Pirinioak, Kantauri itsasertza edo Proventza tren-egun batera daude.',
+      ),
+      L(
+        'Viatjar a poc a poc també és descansar.',
+        'Travelling slowly is part of the rest.',
+        'Viajar despacio también es descansar.',
+        'Poliki bidaiatzea ere atseden hartzea da.',
+      ),
+    ],
+  },
+  {
+    id: 'skip_long_flight',
+    category: 'transportation',
+    bucket: 'flights_long',
+    level: 4,
+    goal: 'reduce',
+    saving: 0.5,
+    title: L(
+      'Estalvia’t un vol intercontinental aquest any',
+      'Skip one long-haul flight this year',
+      'Ahórrate un vuelo intercontinental este año',
+      'Saihestu aurten hegaldi interkontinental bat',
+    ),
+    description: L(
+      'Un sol vol d’anada i tornada a Amèrica emet unes **dues tones** de CO₂ per passatger, més del que molta gent emet en un any.',
+      'A single return flight to the Americas emits about **two tonnes** of CO₂ per passenger, more than many people emit in a year.',
+      'Un solo vuelo de ida y vuelta a América emite unas **dos toneladas** de CO₂ por pasajero, más de lo que mucha gente emite en un año.',
+      'Amerikara joan-etorriko hegaldi bakar batek **bi tona** CO₂ inguru isurtzen ditu bidaiari bakoitzeko, jende askok urtebetean isurtzen duena baino gehiago.',
+    ),
+    advises: L(
+      '- Substitueix les reunions llunyanes per videoconferències.\n- Si has de volar, queda’t més dies i vola menys vegades.',
+      '- Replace distant meetings with video calls.\n- If you must fly, stay longer and fly less often.',
+      '- Sustituye las reuniones lejanas por videoconferencias.\n- Si tienes que volar, quédate más días y vuela menos veces.',
+      '- Ordeztu urruneko bilerak bideokonferentziekin.\n- Hegan egin behar baduzu, geratu egun gehiago eta egin hegan gutxiagotan.',
+    ),
+    question: L(
+      'Has renunciat a un vol de llarga distància o l’has substituït per una videotrucada?',
+      'Did you give up a long-haul flight or replace it with a video call?',
+      '¿Has renunciado a un vuelo de larga distancia o lo has sustituido por una videollamada?',
+      'Distantzia luzeko hegaldi bati uko egin diozu edo bideodei batekin ordezkatu duzu?',
+    ),
+    tools: [
+      {
+        title: L(
+          'Calculadora de vols',
+          'Flight footprint calculator',
+          'Calculadora de vuelos',
+          'Hegaldien kalkulagailua',
+        ),
+        subtitle: L(
+          'Compara abans de reservar',
+          'Compare before you book',
+          'Compara antes de reservar',
+          'Alderatu erreserbatu aurretik',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'Viatjar en classe turista emet tres vegades menys que en business.',
+        'Flying economy emits a third of what business class does.',
+        'Viajar en turista emite tres veces menos que en business.',
+        'Turista-klasean bidaiatzeak business-ean baino hiru aldiz gutxiago isurtzen du.',
+      ),
+      L(
+        'Els vols directes emeten menys que els que fan escala.',
+        'Direct flights emit less than flights with a stopover.',
+        'Los vuelos directos emiten menos que los que hacen escala.',
+        'Hegaldi zuzenek eskaladunek baino gutxiago isurtzen dute.',
+      ),
+    ],
+  },
+  {
+    id: 'home_renovation',
+    category: 'home',
+    bucket: 'mortgage',
+    level: 4,
+    goal: 'reduce',
+    saving: 0.3,
+    title: L(
+      'Planifica la rehabilitació energètica de casa',
+      'Plan an energy renovation of your home',
+      'Planifica la rehabilitación energética de tu casa',
+      'Planifikatu zure etxearen birgaitze energetikoa',
+    ),
+    description: L(
+      'Aïllar la façana i canviar les finestres pot reduir a la meitat l’energia de casa. Hi ha ajuts públics que cobreixen una bona part del cost.',
+      'Insulating the walls and replacing windows can halve your home’s energy use. Public grants cover a good share of the cost.',
+      'Aislar la fachada y cambiar las ventanas puede reducir a la mitad la energía de tu casa. Hay ayudas públicas que cubren buena parte del coste.',
+      'Fatxada isolatzeak eta leihoak aldatzeak etxeko energia erdira murriztu dezake. Kostuaren zati handi bat estaltzen duten laguntza publikoak daude.',
+    ),
+    advises: L(
+      '- Demana un certificat energètic per saber per on començar.\n- Parla-ho a la comunitat de veïns: junts surt més a compte.',
+      '- Get an energy certificate to know where to start.\n- Raise it with your neighbours: it is cheaper together.',
+      '- Pide un certificado energético para saber por dónde empezar.\n- Háblalo en la comunidad de vecinos: juntos sale más a cuenta.',
+      '- Eskatu ziurtagiri energetiko bat nondik hasi jakiteko.\n- Hitz egin auzokideekin: elkarrekin merkeagoa da.',
+    ),
+    question: L(
+      'Has fet algun pas cap a la rehabilitació energètica de casa aquesta setmana?',
+      'Did you take a step towards an energy renovation of your home this week?',
+      '¿Has dado algún paso hacia la rehabilitación energética de tu casa esta semana?',
+      'Aste honetan urratsik egin duzu zure etxearen birgaitze energetikorantz?',
+    ),
+    tools: [
+      {
+        title: L(
+          'Ajuts a l’eficiència',
+          'Efficiency grants',
+          'Ayudas a la eficiencia',
+          'Eraginkortasun-laguntzak',
+        ),
+        subtitle: L(
+          'Programes oficials vigents',
+          'Current official programmes',
+          'Programas oficiales vigentes',
+          'Indarrean dauden programa ofizialak',
+        ),
+        link: 'https://www.idae.es/',
+      },
+    ],
+    tips: [
+      L(
+        'Una casa ben aïllada és més fresca a l’estiu, no només més càlida a l’hivern.',
+        'A well-insulated home is cooler in summer, not just warmer in winter.',
+        'Una casa bien aislada es más fresca en verano, no solo más cálida en invierno.',
+        'Ondo isolatutako etxea freskoagoa da udan, ez bakarrik beroagoa neguan.',
+      ),
+      L(
+        'Una bomba de calor fa tres vegades més calor per cada kWh que una estufa elèctrica.',
+        'A heat pump gives three times more heat per kWh than an electric heater.',
+        'Una bomba de calor da tres veces más calor por kWh que una estufa eléctrica.',
+        'Bero-ponpa batek berogailu elektriko batek baino hiru aldiz bero gehiago ematen du kWh bakoitzeko.',
+      ),
+    ],
+  },
+  {
+    id: 'capsule_wardrobe',
+    category: 'lifestyle',
+    bucket: 'clothing',
+    level: 4,
+    goal: 'reduce',
+    saving: 0.5,
+    title: L(
+      'Crea un armari càpsula',
+      'Build a capsule wardrobe',
+      'Crea un armario cápsula',
+      'Sortu kapsula-armairu bat',
+    ),
+    description: L(
+      'Unes trenta peces que combinen entre elles són suficients per a tota una temporada. Compraràs menys i triaràs millor.',
+      'About thirty pieces that go together are enough for a whole season. You will buy less and choose better.',
+      'Unas treinta prendas que combinan entre sí bastan para toda una temporada. Comprarás menos y elegirás mejor.',
+      'Elkarrekin konbinatzen diren hogeita hamar bat jantzi nahikoak dira denboraldi osorako. Gutxiago erosiko duzu eta hobeto aukeratuko.',
+    ),
+    advises: L(
+      '- Tria dos o tres colors de base.\n- Dona o ven la roba que no t’has posat en un any.',
+      '- Choose two or three base colours.\n- Donate or sell what you have not worn for a year.',
+      '- Elige dos o tres colores base.\n- Dona o vende la ropa que no te has puesto en un año.',
+      '- Aukeratu oinarrizko bi edo hiru kolore.\n- Eman edo saldu urtebetean jantzi ez duzun arropa.',
+    ),
+    question: L(
+      'Has vestit només amb el teu armari càpsula aquesta setmana?',
+      'Did you dress only from your capsule wardrobe this week?',
+      '¿Has vestido solo con tu armario cápsula esta semana?',
+      'Aste honetan zure kapsula-armairuko arroparekin bakarrik jantzi zara?',
+    ),
+    tools: [
+      {
+        title: L(
+          'Plantilla d’armari càpsula',
+          'Capsule wardrobe template',
+          'Plantilla de armario cápsula',
+          'Kapsula-armairuaren txantiloia',
+        ),
+        subtitle: L(
+          'Llista de peces bàsiques',
+          'Checklist of basic pieces',
+          'Lista de prendas básicas',
+          'Oinarrizko jantzien zerrenda',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'La peça més sostenible és la que ja tens a l’armari.',
+        'The most sustainable garment is the one already in your wardrobe.',
+        'La prenda más sostenible es la que ya tienes en el armario.',
+        'Jantzirik jasangarriena armairuan duzuna da.',
+      ),
+      L(
+        'Cosir un botó o una vora et pot fer guanyar anys de roba.',
+        'Sewing on a button or fixing a hem can add years to your clothes.',
+        'Coser un botón o un bajo puede darle años a tu ropa.',
+        'Botoi bat edo azpialde bat josteak urteak eman diezazkioke zure arropari.',
+      ),
+    ],
+  },
+  {
+    id: 'plant_based_month',
+    category: 'food',
+    bucket: 'groceries',
+    level: 4,
+    goal: 'change',
+    saving: 0.3,
+    title: L(
+      'Un mes d’alimentació vegetal',
+      'A plant-based month',
+      'Un mes de alimentación vegetal',
+      'Landare-elikadurako hilabete bat',
+    ),
+    description: L(
+      'Una dieta basada en vegetals pot reduir les emissions de l’alimentació a la meitat. Provar-ho un mes és la millor manera de descobrir plats nous.',
+      'A plant-based diet can halve the emissions of what you eat. Trying it for a month is the best way to discover new dishes.',
+      'Una dieta basada en vegetales puede reducir a la mitad las emisiones de la alimentación. Probarlo un mes es la mejor manera de descubrir platos nuevos.',
+      'Landareetan oinarritutako dietak elikaduraren isuriak erdira murriztu ditzake. Hilabete batez probatzea da plater berriak ezagutzeko modurik onena.',
+    ),
+    advises: L(
+      '- Assegura’t prou proteïna amb llegums, fruits secs i cereals integrals.\n- Pren vitamina B12 si deixes tots els productes animals.',
+      '- Get enough protein from pulses, nuts and whole grains.\n- Take vitamin B12 if you drop all animal products.',
+      '- Asegura suficiente proteína con legumbres, frutos secos y cereales integrales.\n- Toma vitamina B12 si dejas todos los productos animales.',
+      '- Ziurtatu proteina nahikoa lekale, fruitu lehor eta zereal integralekin.\n- Hartu B12 bitamina animalia-produktu guztiak uzten badituzu.',
+    ),
+    question: L(
+      'Has menjat només plats vegetals aquesta setmana?',
+      'Did you eat only plant-based meals this week?',
+      '¿Has comido solo platos vegetales esta semana?',
+      'Aste honetan landare-platerak bakarrik jan dituzu?',
+    ),
+    tools: [
+      {
+        title: L(
+          'Receptes vegetals de temporada',
+          'Seasonal plant-based recipes',
+          'Recetas vegetales de temporada',
+          'Sasoiko landare-errezetak',
+        ),
+        subtitle: L(
+          'Una idea per a cada dia del mes',
+          'An idea for every day of the month',
+          'Una idea para cada día del mes',
+          'Ideia bat hileko egun bakoitzerako',
+        ),
+      },
+    ],
+    tips: [
+      L(
+        'La beguda de civada té una de les petjades més baixes entre les alternatives a la llet.',
+        'Oat drink has one of the lowest footprints among milk alternatives.',
+        'La bebida de avena tiene una de las huellas más bajas entre las alternativas a la leche.',
+        'Oloa-edariak aztarnarik txikienetakoa du esnearen ordezkoen artean.',
+      ),
+      L(
+        'Un hummus casolà es fa en cinc minuts amb cigrons, tahina i llimona.',
+        'Home-made hummus takes five minutes: chickpeas, tahini and lemon.',
+        'Un hummus casero se hace en cinco minutos con garbanzos, tahini y limón.',
+        'Etxeko hummusa bost minututan egiten da txitxirio, tahina eta limoiarekin.',
+      ),
+    ],
+  },
+];
