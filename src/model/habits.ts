@@ -1,0 +1,524 @@
+// The habit catalogue: the global one in "habits" and each challenge's own under its document.
+// Texts are resolved into the reader's language when a habit is parsed.
+import { Observable, combineLatest, of } from 'rxjs';
+import { logErrorORV } from '../error_handling.ts';
+import { getTranslation } from '../locale.ts';
+import {
+  getFirestore,
+  serverTimestamp,
+  type CollectionReference,
+  type DocumentReference,
+  type Timestamp,
+  type WriteData,
+} from '../platform/firebase/firestore.ts';
+import { UserHabitDailyTracking } from './user_habit_daily_tracking_model.ts';
+import { Question, QuestionType } from './questions_model.ts';
+import {
+  itemMap,
+  readBool,
+  readDocRef,
+  readAnyTimestamp,
+  readInt,
+  readList,
+  readMapOf,
+  readLocalized,
+  readNumber,
+  readRaw,
+  readString,
+  requireString,
+  type RawMap,
+} from './util.ts';
+
+type Language = string | null | undefined;
+
+const localized = (map: RawMap, key: string, languageCode: Language): string | undefined =>
+  getTranslation(readLocalized(map, key), languageCode) ?? undefined;
+
+const stackOf = (e: unknown): string | undefined => (e instanceof Error ? e.stack : undefined);
+
+export enum HabitGoal {
+  reduce = 'reduce',
+  change = 'change',
+  increase = 'increase',
+}
+
+export const habitGoalText = (goal: HabitGoal): string => `HabitGoal.${goal}`;
+
+function habitGoalFrom(text: string | null): HabitGoal | undefined {
+  switch (text) {
+    case 'reduce':
+      return HabitGoal.reduce;
+    case 'change':
+      return HabitGoal.change;
+    case 'increase':
+      return HabitGoal.increase;
+    default:
+      return undefined;
+  }
+}
+
+/** A tool or alternative that helps with a habit. */
+export class Tool {
+  constructor(
+    readonly title: string | undefined,
+    readonly subtitle: string | undefined,
+    readonly link: string | undefined,
+  ) {}
+
+  static fromJson(map: RawMap, languageCode: Language): Tool {
+    return new Tool(
+      localized(map, 'title', languageCode),
+      localized(map, 'subtitle', languageCode),
+      localized(map, 'link', languageCode),
+    );
+  }
+}
+
+/** What the saving of a habit needs of a user (any `UserData` has it). */
+export interface HabitSavingUser {
+  readonly emissionsPerBucket?: ReadonlyMap<string, number> | null;
+  readonly totalEmissions: number;
+}
+
+/** A document map as stored, which the user's copy of the habit extends and writes back. */
+export type HabitData = Record<string, unknown>;
+
+/** The catalogue fields of a habit, as read from its document. */
+export interface HabitFields {
+  readonly id: string;
+  readonly title: string | undefined;
+  readonly category: string | undefined;
+  readonly description: string | undefined;
+  readonly advises: string | undefined;
+  readonly tools: readonly Tool[] | undefined;
+  readonly bucket: string;
+  readonly level: number | undefined;
+  readonly bucketPercentageSaving: number;
+  readonly steps: number;
+  readonly pointsPerStep: number;
+  readonly image: string | undefined;
+  readonly completedQuestion: string | undefined;
+  readonly habitReference: DocumentReference;
+  readonly goal: HabitGoal | undefined;
+}
+
+/** The fields of a catalogue document; fails with a `ParseError` on a value of the wrong kind. */
+export function readHabitFields(
+  data: RawMap,
+  languageCode: Language,
+  id?: string | null,
+  challengeId?: string | null,
+): HabitFields {
+  const habitId = id ?? requireString(data, 'id');
+  const tools = readList(data, 'tools_and_alternatives')?.map((item, i) =>
+    Tool.fromJson(itemMap(item, `tools_and_alternatives[${i}]`), languageCode),
+  );
+  const storedChallenge = readString(data, 'challenge_id');
+  const ref = readDocRef(data, 'habit_ref');
+  readBool(data, 'published');
+  let habitReference: DocumentReference;
+  if (ref) {
+    // A user's copy keeps the reference of its catalogue habit, whatever its own path.
+    habitReference = ref;
+  } else if ((challengeId === null || challengeId === undefined) && storedChallenge === null) {
+    habitReference = getFirestore().collection('habits').doc(habitId);
+  } else {
+    const c = challengeId ?? storedChallenge!;
+    habitReference = getFirestore().collection('challenges').doc(c).collection('habits').doc(habitId);
+  }
+  return {
+    id: habitId,
+    title: localized(data, 'title', languageCode),
+    category: readString(data, 'category') ?? undefined,
+    description: localized(data, 'description_markdown', languageCode),
+    advises: localized(data, 'advises', languageCode),
+    tools,
+    bucket: readString(data, 'bucket') ?? '',
+    level: readInt(data, 'level') ?? undefined,
+    bucketPercentageSaving: readNumber(data, 'bucket_percentage_saving') ?? 0,
+    steps: readInt(data, 'steps') ?? 3,
+    pointsPerStep: readInt(data, 'points_per_step') ?? 0,
+    image: readString(data, 'image') ?? undefined,
+    completedQuestion: localized(data, 'completed_question', languageCode),
+    habitReference,
+    goal: habitGoalFrom(readString(data, 'goal')),
+  };
+}
+
+export class Habit {
+  readonly id: string;
+  readonly title: string | undefined;
+  readonly category: string | undefined;
+  /** Markdown. */
+  readonly description: string | undefined;
+  /** Markdown. */
+  readonly advises: string | undefined;
+  readonly tools: readonly Tool[] | undefined;
+  readonly bucket: string;
+  /** The commitment level (1 to 4) the habit belongs to. */
+  readonly level: number | undefined;
+  /** The share of the bucket's emissions the habit saves, as a fraction. */
+  readonly bucketPercentageSaving: number;
+  readonly steps: number;
+  readonly pointsPerStep: number;
+  /** Storage path of the habit's picture. */
+  readonly image: string | undefined;
+  /** The yes/no question of the weekly check-in. */
+  readonly completedQuestion: string | undefined;
+  /** The catalogue document of the habit. */
+  readonly habitReference: DocumentReference;
+  /** Read, but no operation of the app uses it. */
+  readonly goal: HabitGoal | undefined;
+
+  constructor(
+    /** The whole document as read; the user's copy adds the keys it writes to this same map. */
+    readonly data: HabitData,
+    fields: HabitFields,
+  ) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.category = fields.category;
+    this.description = fields.description;
+    this.advises = fields.advises;
+    this.tools = fields.tools;
+    this.bucket = fields.bucket;
+    this.level = fields.level;
+    this.bucketPercentageSaving = fields.bucketPercentageSaving;
+    this.steps = fields.steps;
+    this.pointsPerStep = fields.pointsPerStep;
+    this.image = fields.image;
+    this.completedQuestion = fields.completedQuestion;
+    this.habitReference = fields.habitReference;
+    this.goal = fields.goal;
+  }
+
+  /** `id` is the document id (else the map's "id"); `challengeId` names the challenge's catalogue. */
+  static fromData(
+    data: RawMap,
+    languageCode: Language,
+    id?: string | null,
+    challengeId?: string | null,
+  ): Habit {
+    return new Habit(data as HabitData, readHabitFields(data, languageCode, id, challengeId));
+  }
+
+  /**
+   * The yearly CO2 saving in tonnes for the user: at least 0.01 when the user's bucket has
+   * emissions; 0 without user data, without emissions per bucket, or when the bucket has none.
+   */
+  calculateHabitSaving(userData: HabitSavingUser | null | undefined): number {
+    const emissions = userData?.emissionsPerBucket;
+    if (!emissions) return 0;
+    // A bucket the user has no figure for (a new bucket, a habit without one) saves nothing.
+    const value = emissions.get(this.bucket);
+    if (value === undefined || value === 0 || !Number.isFinite(value)) return 0;
+    const saving = value * this.bucketPercentageSaving;
+    return Number.isNaN(saving) ? 0.01 : Math.max(saving, 0.01);
+  }
+
+  /** The saving as a fraction of the user's footprint (not times 100); 0 for a zero footprint. */
+  calculateSavingPercentage(userData: HabitSavingUser): number {
+    const total = userData.totalEmissions;
+    if (!total || !Number.isFinite(total)) return 0;
+    return this.calculateHabitSaving(userData) / total;
+  }
+
+  toAnalyticsParameters(): { id: string; category: string | undefined; bucket: string } {
+    return { id: this.id, category: this.category, bucket: this.bucket };
+  }
+
+  /** The yes/no question the weekly check-in asks about the habit. */
+  get weeklyQuestion(): Question {
+    return new Question(
+      'default_question',
+      this.completedQuestion ?? null,
+      null,
+      null,
+      false,
+      null,
+      QuestionType.boolean,
+      [],
+    );
+  }
+
+  toString(): string {
+    return `${this.id} - ${this.category ?? 'null'}`;
+  }
+}
+
+function catalogue(challengeId: Language): CollectionReference {
+  const db = getFirestore();
+  return challengeId === null || challengeId === undefined
+    ? db.collection('habits')
+    : db.collection('challenges').doc(challengeId).collection('habits');
+}
+
+/** One read of a catalogue habit; undefined (and reported) when it does not exist. */
+export async function getHabit(
+  id: string,
+  languageCode: Language,
+  challengeId?: string | null,
+): Promise<Habit | undefined> {
+  try {
+    const snapshot = await catalogue(challengeId).doc(id).get();
+    if (!snapshot.exists) {
+      logErrorORV(id, `Habit not found ${id}`);
+      return undefined;
+    }
+    return Habit.fromData(snapshot.data()!, languageCode, id, challengeId);
+  } catch (e) {
+    logErrorORV(e, stackOf(e));
+    throw e;
+  }
+}
+
+/**
+ * The published habits of the catalogue, live; a snapshot without documents gives undefined (not
+ * an empty list). A habit that does not parse is reported and ends the stream with its error.
+ */
+export function allHabitsStream(
+  languageCode: Language,
+  challengeId?: string | null,
+): Observable<Habit[] | undefined> {
+  return new Observable<Habit[] | undefined>((subscriber) =>
+    catalogue(challengeId)
+      .where('published', '==', true)
+      .onSnapshot(
+        (snapshot) => {
+          if (snapshot.empty) {
+            subscriber.next(undefined);
+            return;
+          }
+          let habits: Habit[];
+          try {
+            habits = snapshot.docs.map((doc) =>
+              Habit.fromData(doc.data()!, languageCode, doc.id, challengeId),
+            );
+          } catch (e) {
+            logErrorORV(e, stackOf(e));
+            subscriber.error(e);
+            return;
+          }
+          subscriber.next(habits);
+        },
+        (e) => subscriber.error(e),
+      ),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The user's copies: users/{uid}/habits/{habit id}
+
+/** A catalogue habit as the user keeps it, with the step reached and the daily ticks. */
+export class UserHabit extends Habit {
+  constructor(
+    data: HabitData,
+    fields: HabitFields,
+    /** Written by the backend after each weekly check-in. */
+    readonly step: number,
+    readonly notApply: boolean,
+    readonly lastUpdated: Timestamp | undefined,
+    /** Date key to that day's entry. */
+    readonly dailyTracking: ReadonlyMap<string, UserHabitDailyTracking> | undefined,
+  ) {
+    super(data, fields);
+  }
+
+  static fromJson(
+    data: RawMap,
+    languageCode: Language,
+    id?: string | null,
+    challengeId?: string | null,
+  ): UserHabit {
+    const step = readInt(data, 'step') ?? 0;
+    const notApplyFlag = readBool(data, 'not_apply');
+    const preselection = readRaw(data, 'preselection');
+    const notApply = notApplyFlag ?? (preselection !== null ? preselection === 'not_apply' : false);
+    const lastUpdated = readAnyTimestamp(data, 'last_updated') ?? undefined;
+    const dailyTracking =
+      readMapOf(data, 'daily_tracking', (v, where) => UserHabitDailyTracking.fromJson(itemMap(v, where))) ??
+      undefined;
+    const fields = readHabitFields(data, languageCode, id, challengeId);
+    return new UserHabit(data as HabitData, fields, step, notApply, lastUpdated, dailyTracking);
+  }
+}
+
+/** Raised by `getCurrentHabits` for a user without a plan. */
+export class NotOngoingHabitsException extends Error {
+  constructor() {
+    super('NotOngoingHabitsException');
+    this.name = 'NotOngoingHabitsException';
+  }
+}
+
+function _getUserHabitReference(uid: string, habitId: string): DocumentReference {
+  return getFirestore().collection('users').doc(uid).collection('habits').doc(habitId);
+}
+
+/** The user's copy of a habit, live; undefined while it does not exist. Errors are reported. */
+export function userHabitStream(
+  uid: string,
+  habitId: string,
+  languageCode: Language,
+  challengeId?: string | null,
+): Observable<UserHabit | undefined> {
+  return new Observable<UserHabit | undefined>((subscriber) => {
+    const fail = (e: unknown) => {
+      logErrorORV(e, stackOf(e));
+      subscriber.error(e);
+    };
+    let unsubscribe: () => void = () => {};
+    try {
+      unsubscribe = _getUserHabitReference(uid, habitId).onSnapshot((snapshot) => {
+        if (!snapshot.exists) {
+          subscriber.next(undefined);
+          return;
+        }
+        let habit: UserHabit;
+        try {
+          habit = UserHabit.fromJson(snapshot.data()!, languageCode, habitId, challengeId);
+        } catch (e) {
+          fail(e);
+          return;
+        }
+        subscriber.next(habit);
+      }, fail);
+    } catch (e) {
+      fail(e);
+    }
+    return () => unsubscribe();
+  });
+}
+
+/**
+ * The copies of the given habits, live, in the order of `habitIds` (undefined for a missing
+ * one): first once every copy has been read, then on every change. No ids: an empty list at once.
+ */
+export function userHabitsStream(
+  uid: string,
+  habitIds: readonly string[],
+  languageCode: Language,
+  challengeId?: string | null,
+): Observable<(UserHabit | undefined)[]> {
+  if (habitIds.length === 0) return of([]);
+  return combineLatest(habitIds.map((id) => userHabitStream(uid, id, languageCode, challengeId)));
+}
+
+/** Every copy with progress ("step" above 0), live; errors are reported. */
+export function allUserHabitStream(uid: string, languageCode: Language): Observable<UserHabit[]> {
+  return new Observable<UserHabit[]>((subscriber) => {
+    const fail = (e: unknown) => {
+      logErrorORV(e, stackOf(e));
+      subscriber.error(e);
+    };
+    let unsubscribe: () => void = () => {};
+    try {
+      unsubscribe = getFirestore()
+        .collection('users')
+        .doc(uid)
+        .collection('habits')
+        .where('step', '>', 0)
+        .onSnapshot((snapshot) => {
+          let habits: UserHabit[];
+          try {
+            habits = snapshot.docs.map((doc) => UserHabit.fromJson(doc.data()!, languageCode, doc.id, null));
+          } catch (e) {
+            fail(e);
+            return;
+          }
+          subscriber.next(habits);
+        }, fail);
+    } catch (e) {
+      fail(e);
+    }
+    return () => unsubscribe();
+  });
+}
+
+// Keys of a copy that only the backend or the daily ticks write: a habit read back from the
+// user's own copy must not send them again (a stale step or stale ticks would overwrite newer ones).
+const NOT_COPIED = new Set(['step', 'daily_tracking']);
+
+/** Writes (merges) the user's copy of a catalogue habit; a failure is reported and raised. */
+export async function _createActionIfNotExistingForUser(
+  uid: string,
+  habit: Habit,
+  notApply?: boolean,
+): Promise<void> {
+  try {
+    if (notApply === undefined) {
+      habit.data['preselection'] = 'selectable';
+    } else {
+      habit.data['preselection'] = 'not_apply';
+      habit.data['not_apply'] = notApply;
+    }
+    habit.data['habit_ref'] = habit.habitReference;
+    const copy: WriteData = Object.create(null) as WriteData;
+    for (const key of Object.keys(habit.data)) {
+      if (!NOT_COPIED.has(key)) copy[key] = habit.data[key] as WriteData[string];
+    }
+    copy['last_updated'] = serverTimestamp();
+    await _getUserHabitReference(uid, habit.id).set(copy, { merge: true });
+  } catch (e) {
+    logErrorORV(e, stackOf(e));
+    throw e;
+  }
+}
+
+/**
+ * Sets the weekly plan: writes the habit copies, and only once they all exist points the user's
+ * plan at them. Any failure is raised (a failed copy is reported by its write, a failed plan
+ * update here).
+ */
+export async function setWeeklyPlan(uid: string, habits: readonly Habit[]): Promise<void> {
+  let ids: string[];
+  let refs: DocumentReference[];
+  let copies: Promise<PromiseSettledResult<void>[]>;
+  try {
+    ids = habits.map((h) => h.id);
+    refs = habits.map((h) => {
+      if (!h.habitReference) throw new Error(`Habit ${h.id} has no catalogue reference`);
+      return h.habitReference;
+    });
+    copies = Promise.allSettled(habits.map((h) => _createActionIfNotExistingForUser(uid, h)));
+  } catch (e) {
+    console.debug(`setWeeklyPlan: ${String(e)}`);
+    throw e;
+  }
+  const failed = (await copies).find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+  try {
+    await getFirestore().collection('users').doc(uid).update({
+      latest_actions_update: serverTimestamp(),
+      current_habit_ids: ids,
+      current_habit_refs: refs,
+    });
+  } catch (e) {
+    logErrorORV(e, stackOf(e));
+    throw e;
+  }
+}
+
+/** Records the user's choice of a habit, without waiting; a failure is reported. */
+export function saveUserHabit(uid: string, habit: Habit, notApply: boolean): void {
+  console.debug(`saveUserHabit ${uid} ${habit.id} ${notApply}`);
+  // Reported by the write itself; nothing to hand to a caller that does not wait.
+  _createActionIfNotExistingForUser(uid, habit, notApply).catch(() => {});
+}
+
+/** What `getCurrentHabits` needs of a user (any `UserData` has it). */
+export interface CurrentHabitsUser {
+  readonly currentHabitIds: readonly string[] | null;
+  readonly challengeId?: string | null;
+}
+
+/** The catalogue habits of the current plan, in plan order, leaving out deleted ones. */
+export async function getCurrentHabits(
+  userData: CurrentHabitsUser,
+  languageCode: Language,
+): Promise<Habit[]> {
+  const ids = userData.currentHabitIds ?? [];
+  if (ids.length === 0) throw new NotOngoingHabitsException();
+  const habits = await Promise.all(ids.map((id) => getHabit(id, languageCode, userData.challengeId)));
+  return habits.filter((h): h is Habit => h !== undefined);
+}
