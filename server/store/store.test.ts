@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FieldValue, FirestoreError, Timestamp } from '../../src/platform/firebase/firestore.ts';
 import {
   StoredReference,
@@ -164,6 +164,13 @@ describe('writes', () => {
     expect(s.get('c/b')!.data.n).toBe(1);
   });
 
+  test('an async transaction function is refused and leaves the store usable', () => {
+    const s = createMemoryStore();
+    expect(() => s.transaction((async () => {}) as unknown as () => void)).toThrow();
+    s.set('c/d', { a: 1 });
+    expect(s.get('c/d')!.data).toEqual({ a: 1 });
+  });
+
   test('delete removes the document', () => {
     const s = createMemoryStore();
     s.set('c/d', { a: 1 });
@@ -295,18 +302,15 @@ describe('listeners', () => {
 
   test('a throwing listener does not stop the others or the write', () => {
     const s = createMemoryStore();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     const seen: number[] = [];
     s.listenDocument('c/d', () => {
       throw new Error('boom');
     });
     s.listenDocument('c/d', (d) => seen.push((d?.data.n as number) ?? 0));
-    const spy = console.error;
-    console.error = () => {};
-    try {
-      s.set('c/d', { n: 1 });
-    } finally {
-      console.error = spy;
-    }
+    s.set('c/d', { n: 1 });
+    expect(quiet).toHaveBeenCalledTimes(2); // its first snapshot and the change
+    quiet.mockRestore();
     expect(seen).toEqual([0, 1]);
     expect(s.get('c/d')!.data.n).toBe(1);
   });

@@ -213,7 +213,9 @@ export class Store {
 
   /**
    * Runs `fn` atomically. Its writes are visible to its own reads at once, commit together, and
-   * reach listeners after the commit; a throw rolls everything back. Nested calls join the outer one.
+   * reach listeners after the commit; a throw rolls everything back. `fn` must be synchronous (an
+   * async function is refused). A nested call joins the outer transaction: it has no rollback of
+   * its own, so let its errors reach the outer one.
    */
   transaction<T>(fn: (tx: Transaction) => T): T {
     if (this.closed) throw new FirestoreError('unavailable', 'The store is closed');

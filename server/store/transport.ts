@@ -157,7 +157,12 @@ class Connection {
         this.session = this.store.session(null);
         if (m.token === null || m.token === undefined) return null;
         if (typeof m.token !== 'string') throw invalid('Bad token');
-        const identity = this.verify(m.token);
+        let identity: VerifiedIdentity | null = null;
+        try {
+          identity = this.verify(m.token);
+        } catch {
+          identity = null;
+        }
         if (!identity) throw new FirestoreError('unauthenticated', 'The ID token is not valid');
         this.session = this.store.session(identity);
         return { uid: identity.uid };
