@@ -11,6 +11,7 @@ import { installPush } from './inbox/push.ts';
 import { installShareInbox } from './inbox/share.ts';
 import { installIpGeo } from './ipgeo/route.ts';
 import { installStore } from './store/transport.ts';
+import { seedOnFirstStart } from './seed/seed.ts';
 
 function parseArgs(argv: string[]): { dataDir: string; testMode: boolean } {
   let dataDir = '.orvanta-data';
@@ -49,7 +50,8 @@ installStorage(server, auth.verify);
 installPush(server);
 installShareInbox(server);
 installIpGeo(server);
-installStore(server, { verify: auth.verify });
+const store = installStore(server, { verify: auth.verify });
+seedOnFirstStart(store, server.options.dataDir, auth.accounts);
 
 const actual = await server.listen();
 console.log(
