@@ -33,8 +33,6 @@ function EmptyScaffold() {
   );
 }
 
-const home = (settings: { name?: string }) => new PageRoute({ builder: () => <EmptyScaffold />, settings });
-
 applySystemUiOverlayStyle();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
@@ -42,8 +40,8 @@ createRoot(document.getElementById('root')!).render(
       title="Orvanta"
       theme={themeData}
       supportedLocales={supportedLocales}
-      routes={{ '/': home }}
-      onUnknownRoute={() => home({})}
+      routes={{ '/': () => <EmptyScaffold /> }}
+      onUnknownRoute={() => new PageRoute({ builder: () => <EmptyScaffold /> })}
       builder={(navigator) => <TextScaleRule>{navigator}</TextScaleRule>}
     />
   </StrictMode>,

@@ -15,8 +15,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const slide = (text: string) => (settings: { name?: string }) =>
-  new SlideUpPageRoute({ builder: () => <p>{text}</p>, settings, maintainState: true });
+const slide = (name: string) =>
+  new SlideUpPageRoute({ builder: () => <p>{name}</p>, settings: { name }, maintainState: true });
 
 function layer(name: string) {
   const el = document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
@@ -35,12 +35,8 @@ const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 function setup() {
   const { nav } = mountNavigator({
-    routes: {
-      '/': pageOf('home'),
-      q1: slide('question 1'),
-      q2: slide('question 2'),
-      std: pageOf('standard'),
-    },
+    routes: { '/': pageOf('home') },
+    onGenerateRoute: (settings) => (settings.name?.startsWith('q') ? slide(settings.name) : null),
   });
   return nav;
 }

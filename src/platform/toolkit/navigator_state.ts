@@ -1,5 +1,6 @@
 import { AnimationController, ProxyAnimation, alwaysDismissed, type AnimationStatus } from './animation.ts';
-import type { Route, RouteSettings } from './route_base.ts';
+import { PageRoute } from './page_route.tsx';
+import type { Route, RouteBuilder, RouteSettings } from './route_base.ts';
 
 /** Told of every change of the stack, in the order the changes happen. */
 export interface NavigatorObserver {
@@ -13,8 +14,8 @@ export interface NavigatorObserver {
 export type RouteFactory = (settings: RouteSettings) => Route | null | undefined;
 
 export interface NavigatorConfig {
-  /** Named routes built from the table carry their name and arguments. */
-  routes?: Readonly<Record<string, (settings: RouteSettings) => Route>>;
+  /** The static routes: name to page builder. Each opens as a page route carrying its name and arguments. */
+  routes?: Readonly<Record<string, RouteBuilder>>;
   /** Routes for names outside the table; return nothing for names it does not know either. */
   onGenerateRoute?: RouteFactory;
   /** The fallback for a name nobody knows. */
@@ -105,10 +106,10 @@ export class NavigatorState {
 
   routeNamed(name: string, args?: unknown): Route {
     const settings: RouteSettings = args === undefined ? { name } : { name, arguments: args };
-    const fromTable =
+    const builder =
       this.config.routes && Object.hasOwn(this.config.routes, name) ? this.config.routes[name] : undefined;
     const route =
-      fromTable?.(settings) ??
+      (builder && new PageRoute({ builder, settings })) ??
       this.config.onGenerateRoute?.(settings) ??
       this.config.onUnknownRoute?.(settings);
     if (!route) throw new UnknownRouteError(`No route for "${name}"`);

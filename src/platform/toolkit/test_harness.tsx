@@ -3,21 +3,19 @@ import { createTheme } from '@mui/material/styles';
 import { ToolkitApp } from './app.tsx';
 import type { NavigatorObserver, NavigatorState, RouteFactory } from './navigator_state.ts';
 import { PageRoute } from './page_route.tsx';
-import type { RouteBuilder, RouteSettings } from './route_base.ts';
+import type { RouteBuilder } from './route_base.ts';
 import { SnackBarMessenger } from './snack_bar_messenger.ts';
 
 const theme = createTheme();
 
-/** A table route showing `text`. */
-export const pageOf =
-  (text: string | RouteBuilder) =>
-  (settings: RouteSettings): PageRoute =>
-    new PageRoute({ builder: typeof text === 'string' ? () => <p>{text}</p> : text, settings });
+/** A table entry showing `text`. */
+export const pageOf = (text: string | RouteBuilder): RouteBuilder =>
+  typeof text === 'string' ? () => <p>{text}</p> : text;
 
 /** Mounts an app with a navigator for tests; animations are expected to be off (scale 0). */
 export function mountNavigator(
   options: {
-    routes?: Record<string, (settings: RouteSettings) => PageRoute>;
+    routes?: Record<string, RouteBuilder>;
     onGenerateRoute?: RouteFactory;
     observers?: NavigatorObserver[];
     handleBrowserBack?: boolean;
