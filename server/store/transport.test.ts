@@ -7,8 +7,11 @@ import { createOrvantaServer, type OrvantaServer } from '../app.ts';
 import { installStore } from './transport.ts';
 import { openStore, type Store } from './store.ts';
 import { Firestore, Timestamp, type DocumentSnapshot } from '../../src/platform/firebase/firestore.ts';
+import { BehaviorSubject } from 'rxjs';
+import type { Auth, User } from '../../src/platform/firebase/auth.ts';
 import {
   createLocalFirestoreBackend,
+  installLocalFirestoreWithAuth,
   type LocalFirestoreBackend,
   type SocketLike,
 } from '../../src/platform/firebase/local/firestore.ts';
@@ -174,6 +177,43 @@ describe('websocket binding', () => {
     await expect(fs.doc('users/u1').update({ display_name: 'x' })).rejects.toMatchObject({
       code: 'permission-denied',
     });
+  });
+});
+
+describe('binding to the sign-in session', () => {
+  test('follows the ID token of the session', async () => {
+    store.set('users/u1', { display_name: 'Ada', email: 'ada@x.org' });
+    const user = (uid: string) => ({ uid, getIdToken: async () => `t:${uid}` }) as unknown as User;
+    const users = new BehaviorSubject<User | null>(user('u1'));
+    const auth = {
+      get currentUser() {
+        return users.value;
+      },
+      authStateReady: async () => {},
+      idTokenChanges: () => users.asObservable(),
+    } as unknown as Auth;
+    const saved = globalThis.WebSocket;
+    globalThis.WebSocket = WebSocket as unknown as typeof globalThis.WebSocket;
+    try {
+      const fs = installLocalFirestoreWithAuth(auth, url);
+      open.push(fs.backend as LocalFirestoreBackend);
+      const emails: unknown[] = [];
+      fs.doc('users/u1').onSnapshot((s) => emails.push(s.data()?.email));
+      await until(() => emails.length === 1);
+      users.next(user('u2'));
+      await until(() => emails.length === 2);
+      users.next(null);
+      const errors: string[] = [];
+      fs.doc('users/u1').onSnapshot(
+        () => {},
+        (e) => errors.push(e.code),
+      );
+      await until(() => errors.length > 0);
+      expect(emails).toEqual(['ada@x.org', undefined]);
+      expect(errors).toEqual(['permission-denied']);
+    } finally {
+      globalThis.WebSocket = saved;
+    }
   });
 });
 

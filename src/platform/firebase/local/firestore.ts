@@ -13,6 +13,7 @@ import {
   type WriteData,
 } from '../firestore.ts';
 import { setFirestoreBackend, type Firestore } from '../firestore.ts';
+import type { Auth } from '../auth.ts';
 import { decodeData, encodeData, encodeValue, type Json } from './firestore_codec.ts';
 
 /** The part of the WebSocket API this binding uses (the browser's, or the `ws` package's). */
@@ -319,4 +320,28 @@ export function installLocalFirestore(options: LocalFirestoreOptions): Firestore
   const firestore = setFirestoreBackend(backend);
   backend.bind(firestore);
   return firestore;
+}
+
+/**
+ * Binds `getFirestore()` to the embedded backend, signed in as the user of `auth`: the socket
+ * signs in again on every new ID token (sign-in, refresh, sign-out).
+ */
+export function installLocalFirestoreWithAuth(auth: Auth, url?: string): Firestore {
+  return installLocalFirestore({
+    url,
+    getToken: async () => {
+      await auth.authStateReady();
+      const user = auth.currentUser;
+      return user ? user.getIdToken() : null;
+    },
+    onTokenChange: (changed) => {
+      let first = true;
+      const sub = auth.idTokenChanges().subscribe(() => {
+        // The first value is the user at subscription time, which the first sign-in reads anyway.
+        if (first) first = false;
+        else changed();
+      });
+      return () => sub.unsubscribe();
+    },
+  });
 }
