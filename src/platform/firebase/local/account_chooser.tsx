@@ -11,6 +11,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -239,19 +240,23 @@ export function AccountChooserHost() {
         {!adding && (
           <List aria-label={`${providerName} accounts`}>
             {accounts.map((a) => (
-              <ListItemButton key={a.sub} disabled={busy} onClick={() => void choose(a)}>
-                <ListItemAvatar>
-                  <Avatar>{(a.displayName ?? a.email).slice(0, 1).toUpperCase()}</Avatar>
-                </ListItemAvatar>
-                <ListItemText
-                  primary={a.displayName ?? a.email}
-                  secondary={a.displayName ? a.email : undefined}
-                />
-              </ListItemButton>
+              <ListItem key={a.sub} disablePadding>
+                <ListItemButton disabled={busy} onClick={() => void choose(a)}>
+                  <ListItemAvatar>
+                    <Avatar>{(a.displayName ?? a.email).slice(0, 1).toUpperCase()}</Avatar>
+                  </ListItemAvatar>
+                  <ListItemText
+                    primary={a.displayName ?? a.email}
+                    secondary={a.displayName ? a.email : undefined}
+                  />
+                </ListItemButton>
+              </ListItem>
             ))}
-            <ListItemButton disabled={busy} onClick={() => setAdding(true)}>
-              <ListItemText primary="Add account" />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton disabled={busy} onClick={() => setAdding(true)}>
+                <ListItemText primary="Add account" />
+              </ListItemButton>
+            </ListItem>
           </List>
         )}
         {adding && (

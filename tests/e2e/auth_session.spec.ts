@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { expectAccessible } from './helpers.ts';
+
+// The app's root is built elsewhere; this page puts the real sign-in bindings on the real backend
+// and origin, so the reload below exercises exactly what the app restores.
+const BASE = '/__e2e/auth_session/';
+let outDir: string;
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  outDir = mkdtempSync(join(tmpdir(), 'orvanta-auth-page-'));
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: resolve(import.meta.dirname, 'pages/auth_session'),
+    base: BASE,
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+  });
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.route(`**${BASE}**`, (route) => {
+    const path = new URL(route.request().url()).pathname.slice(BASE.length) || 'index.html';
+    const type =
+      extname(path) === '.js' ? 'text/javascript' : extname(path) === '.css' ? 'text/css' : 'text/html';
+    route.fulfill({ status: 200, contentType: type, body: readFileSync(join(outDir, path)) });
+  });
+});
+
+test('a signed-in user stays signed in across a reload, from the first frame', async ({ page }) => {
+  await page.goto(BASE);
+  await expect(page.getByRole('status')).toHaveText('Signed out');
+
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+  await expect(chooser).toBeVisible();
+  await expectAccessible(page);
+  // With accounts already known (the demo data set has some), "Add account" opens the form.
+  const email = chooser.getByLabel('Email');
+  await expect(email.or(chooser.getByText('Add account'))).toBeVisible();
+  if (!(await email.isVisible())) await chooser.getByText('Add account').click();
+  await email.fill('ana@example.com');
+  await chooser.getByLabel('Name').fill('Ana Ruiz');
+  await chooser.getByRole('button', { name: 'Add account' }).click();
+  await expect(page.getByRole('status')).toHaveText('Signed in as Ana Ruiz');
+
+  await page.reload();
+  await expect(page.getByRole('status')).toHaveText('Signed in as Ana Ruiz');
+  // The very first render already had the user: nobody is shown the signed-out state.
+  expect(await page.evaluate(() => (window as unknown as { __renders: string[] }).__renders[0])).toBe(
+    'Signed in as Ana Ruiz',
+  );
+  await expectAccessible(page);
+
+  // The restored session is one the server takes.
+  await page.getByRole('button', { name: 'Rename' }).click();
+  await expect(page.getByRole('status')).toHaveText('Signed in as Ana R.');
+  await page.reload();
+  await expect(page.getByRole('status')).toHaveText('Signed in as Ana R.');
+
+  // The chooser now lists the account, and choosing it signs into the same user.
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.reload();
+  await expect(page.getByRole('status')).toHaveText('Signed out');
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const again = page.getByRole('dialog', { name: 'Choose an account' });
+  await expect(again.getByText('ana@example.com')).toBeVisible();
+  await page.screenshot({ path: 'test-results/account-chooser.png', animations: 'disabled' });
+  await expectAccessible(page);
+  await again.getByText('ana@example.com').click();
+  await expect(page.getByRole('status')).toHaveText('Signed in as Ana R.');
+});
