@@ -267,6 +267,26 @@ describe('protocol', () => {
     c.close();
   });
 
+  test('writes sent together are answered each on its own, and a read after them sees them', async () => {
+    store.set('users/u1', { a: 1 });
+    const c = await raw();
+    c.send({ id: '1', op: 'auth', token: 't:u1' });
+    await c.reply('1');
+    c.send({ id: '2', op: 'set', path: 'users/u1/devices/a', data: { n: 1 } });
+    c.send({ id: '3', op: 'set', path: 'users/u2/devices/b', data: { n: 2 } });
+    c.send({ id: '4', op: 'update', path: 'users/u1', data: { total_points: 5 } });
+    c.send({ id: '5', op: 'update', path: 'users/u1', data: { display_name: 'Ada' } });
+    c.send({ id: '6', op: 'get', path: 'users/u1' });
+    expect(await c.reply('2')).toMatchObject({ result: null });
+    expect(await c.reply('3')).toMatchObject({ error: { code: 'permission-denied' } });
+    expect(await c.reply('4')).toMatchObject({ error: { code: 'permission-denied' } });
+    expect(await c.reply('5')).toMatchObject({ result: null });
+    expect(await c.reply('6')).toMatchObject({ result: { doc: { data: { a: 1, display_name: 'Ada' } } } });
+    expect(store.get('users/u1/devices/a')!.data).toEqual({ n: 1 });
+    expect(store.get('users/u2/devices/b')).toBeNull();
+    c.close();
+  });
+
   test('an oversize document is refused', async () => {
     store.set('users/u1', { a: 1 });
     const c = await raw();

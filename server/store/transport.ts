@@ -142,11 +142,58 @@ class Connection {
         : null;
     try {
       if (!isPlainObject(msg) || id === null) throw invalid('A message is a map with an id');
+      if (msg.op === 'set' || msg.op === 'update') {
+        this.queueWrite(id, msg);
+        return;
+      }
+      // Everything else sees the writes that came before it.
+      this.commitWrites();
       const result = this.run(id, msg);
       if (result !== undefined) this.send({ re: id, result });
     } catch (err) {
       this.send({ re: id, error: errorBody(err) });
     }
+  }
+
+  /** Writes that arrived together, committed in one transaction (one sync to disk). */
+  private writes: Array<{ id: string; apply: () => void }> = [];
+
+  private queueWrite(id: string, m: Record<string, unknown>): void {
+    const path = readPath(m);
+    const data = decodeData(m.data, storedRef, true);
+    const session = this.session;
+    const apply =
+      m.op === 'set' ? () => session.set(path, data, m.merge === true) : () => session.update(path, data);
+    if (this.writes.length === 0) queueMicrotask(() => this.commitWrites());
+    this.writes.push({ id, apply });
+  }
+
+  /**
+   * Commits the queued writes together and only then acknowledges them. A write that is refused
+   * changes nothing (every check runs before it touches the database), so the others still commit.
+   */
+  private commitWrites(): void {
+    const batch = this.writes;
+    if (batch.length === 0) return;
+    this.writes = [];
+    const replies: unknown[] = [];
+    try {
+      this.store.transaction(() => {
+        for (const w of batch) {
+          try {
+            w.apply();
+            replies.push({ re: w.id, result: null });
+          } catch (err) {
+            if (!(err instanceof FirestoreError)) throw err;
+            replies.push({ re: w.id, error: errorBody(err) });
+          }
+        }
+      });
+    } catch (err) {
+      for (const w of batch) this.send({ re: w.id, error: errorBody(err) });
+      return;
+    }
+    for (const r of replies) this.send(r);
   }
 
   /** Runs one request; undefined means the reply is sent otherwise (listen). */
@@ -191,14 +238,6 @@ class Connection {
         const key = String(m.listen);
         this.listeners.get(key)?.();
         this.listeners.delete(key);
-        return null;
-      }
-      case 'set':
-      case 'update': {
-        const path = readPath(m);
-        const data = decodeData(m.data, storedRef, true);
-        if (m.op === 'set') this.session.set(path, data, m.merge === true);
-        else this.session.update(path, data);
         return null;
       }
       default:
