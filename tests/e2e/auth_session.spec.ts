@@ -66,6 +66,7 @@ test('a signed-in user stays signed in across a reload, from the first frame', a
 
   // The chooser now lists the account, and choosing it signs into the same user.
   await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('status')).toHaveText('Signed out');
   await page.reload();
   await expect(page.getByRole('status')).toHaveText('Signed out');
   await page.getByRole('button', { name: 'Continue with Google' }).click();

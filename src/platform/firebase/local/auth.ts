@@ -239,6 +239,9 @@ export class LocalAuth implements Auth {
 
   async signOut(): Promise<void> {
     const s = this.session;
+    // Like the cloud service, the change is reported after the call has returned.
+    await new Promise((ok) => setTimeout(ok, 0));
+    if (this.session !== s) return;
     this.setSession(null);
     if (s) {
       // Ends the refresh token on the server; being signed out here does not wait for it.
