@@ -34,6 +34,8 @@ import {
 } from './util.ts';
 
 export { _buildTimestamp, getValuesAsDouble, getValuesAsInt } from './util.ts';
+// The live stream of the signed-in user has its own module (it reads the user's challenge).
+export { userDataStream } from './user_stream.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
