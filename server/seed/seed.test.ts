@@ -13,7 +13,8 @@ import { FORM_FLOW } from './form.ts';
 import { computeFootprint } from './footprint.ts';
 import { HABITS } from './habits.ts';
 import { CHALLENGE_TOKENS } from './challenges.ts';
-import { seed, type SeedStorage } from './seed.ts';
+import { ASSETS_DIR, listAssets, seed, type SeedStorage } from './seed.ts';
+import { getThumbnailPath, ThumbnailsSizes } from '../../src/model/images.ts';
 import { DEFAULT_DEMO_IDS } from './users.ts';
 import { LANGUAGES, RefMarker, TimeMarker, type SeedValue } from './values.ts';
 
@@ -235,5 +236,41 @@ describe('seed', () => {
     }
     // No pictures were put into storage here, so the card stays switched off.
     expect(values.groceries_widget_enabled).toBe(false);
+  });
+});
+
+describe('the demo pictures', () => {
+  const assets = new Map(listAssets(ASSETS_DIR).map((a) => [a.name, a.file]));
+  const referenced = new Set<string>();
+  for (const d of dataset) {
+    walk(d.data, (v) => {
+      if (typeof v === 'string' && /^[a-z_]+\/[^ ]+\.(svg|webp|pdf)$/.test(v)) referenced.add(v);
+    });
+  }
+
+  it('exist in storage for every path the documents name', () => {
+    expect(referenced.size).toBeGreaterThan(100);
+    expect([...referenced].filter((p) => !assets.has(p))).toEqual([]);
+  });
+
+  it('come with WebP thumbnails at the four sizes, beside each picture', () => {
+    for (const name of [...referenced].filter((p) => p.endsWith('.svg'))) {
+      for (const size of ThumbnailsSizes.values) {
+        const thumb = getThumbnailPath(name, size);
+        const file = assets.get(thumb);
+        expect(file, thumb).toBeDefined();
+        const head = readFileSync(file!).subarray(0, 12);
+        expect(head.subarray(0, 4).toString('latin1') + head.subarray(8, 12).toString('latin1')).toBe(
+          'RIFFWEBP',
+        );
+      }
+    }
+  });
+
+  it('include a leaflet per language that is a PDF', () => {
+    for (const lang of LANGUAGES) {
+      const file = assets.get(`remote_config/groceries/seasonal_${lang}.pdf`);
+      expect(readFileSync(file!).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    }
   });
 });
