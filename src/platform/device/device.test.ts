@@ -108,3 +108,8 @@ describe('directories and http', () => {
     expect(res.bodyBytes.length).toBe(6);
   });
 });
+
+it('reports the version of the package', async () => {
+  const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+  expect(await getPackageInfo()).toMatchObject({ packageName: 'com.orvanta', version, buildNumber: '1' });
+});
