@@ -1,0 +1,165 @@
+// Full-width card buttons for calls to action: an optional icon, the title, a chevron, and an
+// optional subtitle below.
+import type { CSSProperties, ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme, type Theme } from '@mui/material/styles';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { boxShadow } from '../styles.ts';
+import { brighten, darken, parseColor } from '../utils/colors.ts';
+import { getIcon } from './cta_icons.tsx';
+import { bodyTextColor, dialogBackground, onBackground, textStyle } from './text_styles.ts';
+
+export { getIcon } from './cta_icons.tsx';
+
+/** Light or dark, by relative luminance, with the same threshold the platform uses for contrast. */
+export function isLightColor(color: string): boolean {
+  const { r, g, b } = parseColor(color);
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4);
+  };
+  const luminance = 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  return (luminance + 0.05) * (luminance + 0.05) > 0.15;
+}
+
+interface CardProps {
+  title?: string;
+  subtitle?: string;
+  iconCode?: number | null;
+  foreground: string;
+  background: string;
+  radius: CSSProperties['borderRadius'];
+  subtitleColor: string | undefined;
+  onTap?: () => void;
+}
+
+function CtaCard({
+  title,
+  subtitle,
+  iconCode,
+  foreground,
+  background,
+  radius,
+  subtitleColor,
+  onTap,
+}: CardProps) {
+  const theme = useTheme();
+  const Icon = iconCode == null ? null : getIcon(iconCode);
+  let content: ReactNode = (
+    <>
+      <span style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+        {Icon && (
+          <Icon data-testid="cta-icon" style={{ color: foreground, marginRight: 8 }} aria-hidden="true" />
+        )}
+        <span style={{ ...textStyle(theme, 'titleLarge'), color: foreground, flex: 1, minWidth: 0 }}>
+          {title ?? ''}
+        </span>
+        <ChevronRightRounded style={{ color: foreground }} aria-hidden="true" />
+      </span>
+      {subtitle != null && (
+        <span
+          style={{
+            ...textStyle(theme, 'bodyMedium'),
+            color: subtitleColor,
+            marginTop: 4,
+            textAlign: 'left',
+            display: 'block',
+            width: '100%',
+          }}
+        >
+          {subtitle}
+        </span>
+      )}
+    </>
+  );
+  content = (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        width: '100%',
+        padding: '16px',
+        textAlign: 'left',
+        borderRadius: radius,
+      }}
+    >
+      {content}
+    </ButtonBase>
+  );
+  return (
+    <div
+      data-testid="cta-card"
+      style={{ width: '100%', background, borderRadius: radius, boxShadow, overflow: 'hidden' }}
+    >
+      {content}
+    </div>
+  );
+}
+
+export interface IconCTAButtonProps {
+  title: string;
+  subtitle?: string | null;
+  iconCode?: number | null;
+  /** A CSS colour. */
+  color: string;
+  /** All four corners rounded; otherwise only the top two (to join a panel below). */
+  roundAllCorners?: boolean;
+  onTap?: () => void;
+}
+
+/** The card in the call to action's colour: tinted background, white or dark text. */
+export function IconCTAButton({
+  title,
+  subtitle,
+  iconCode,
+  color,
+  roundAllCorners = false,
+  onTap,
+}: IconCTAButtonProps) {
+  const theme = useTheme();
+  const light = isLightColor(color);
+  const foreground = light ? bodyTextColor(theme) : '#FFFFFF';
+  const background = light ? brighten(color, 70) : darken(color, 0.08);
+  return (
+    <CtaCard
+      title={title}
+      subtitle={subtitle ?? undefined}
+      iconCode={iconCode}
+      foreground={foreground}
+      background={background}
+      radius={roundAllCorners ? 12 : '12px 12px 0 0'}
+      subtitleColor={foreground}
+      onTap={onTap}
+    />
+  );
+}
+
+export interface IconCTAButtonLightProps {
+  title?: string | null;
+  subtitle?: string | null;
+  iconCode?: number | null;
+  color: string;
+  /** Accepted for symmetry with `IconCTAButton`; this card always rounds all four corners. */
+  roundAllCorners?: boolean;
+  onTap?: () => void;
+}
+
+/** The same card on the dialog background, with text in the call to action's colour. */
+export function IconCTAButtonLight({ title, subtitle, iconCode, color, onTap }: IconCTAButtonLightProps) {
+  const theme: Theme = useTheme();
+  const foreground = isLightColor(color) ? onBackground(theme) : color;
+  return (
+    <CtaCard
+      title={title ?? undefined}
+      subtitle={subtitle ?? undefined}
+      iconCode={iconCode}
+      foreground={foreground}
+      background={dialogBackground(theme)}
+      radius={12}
+      subtitleColor={undefined}
+      onTap={onTap}
+    />
+  );
+}

@@ -1,0 +1,121 @@
+// A PDF from the web, downloaded into the documents directory, shown and offered for sharing.
+// The renderer is loaded only when a document is shown.
+import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import IosShare from '@mui/icons-material/IosShare';
+import Share from '@mui/icons-material/Share';
+import { Scaffold, useIsMounted, useNavigator, useProvided } from '../platform/toolkit/index.ts';
+import { isIOS } from '../platform/device/platform.ts';
+import { share } from '../platform/device/share.ts';
+import type { StoredFile } from '../platform/device/directories.ts';
+import { logErrorORV } from '../error_handling.ts';
+import { OrvantaAnalytics } from './analytics.ts';
+import { ErrorView } from './error_view.tsx';
+import { downloadFile } from './pdf_file.ts';
+
+export { downloadFile, pdfFileName } from './pdf_file.ts';
+
+const PDFScreen = lazy(() => import('./pdf_screen.tsx'));
+
+const centred = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+export interface PDFPageProps {
+  title: string;
+  url: string;
+}
+
+export function PDFPage({ title, url }: PDFPageProps) {
+  const navigator = useNavigator();
+  const analytics = useProvided(OrvantaAnalytics, { listen: false });
+  const isMounted = useIsMounted();
+  const [file, setFile] = useState<StoredFile | undefined>();
+  const [failed, setFailed] = useState(false);
+
+  const downloadPdf = useCallback(async () => {
+    setFailed(false);
+    try {
+      const stored = await downloadFile(url);
+      if (isMounted()) setFile(stored);
+    } catch {
+      if (isMounted()) setFailed(true);
+    }
+  }, [url, isMounted]);
+
+  useEffect(() => {
+    void downloadPdf();
+  }, [downloadPdf]);
+
+  const onShare = async () => {
+    if (!file) return;
+    void analytics.logPdfShareClick(title, url).catch(() => {});
+    try {
+      const bytes = await file.readAsBytes();
+      const name = file.path.slice(file.path.lastIndexOf('/') + 1);
+      await share({ subject: title, files: [{ name, mimeType: 'application/pdf', bytes }] });
+    } catch (error) {
+      logErrorORV(error);
+    }
+  };
+
+  let body;
+  if (failed) {
+    body = (
+      <div style={centred}>
+        <ErrorView message="Something went wrong" onRetry={() => void downloadPdf()} />
+      </div>
+    );
+  } else if (file) {
+    const progress = (
+      <div style={centred}>
+        <CircularProgress aria-label="Loading" />
+      </div>
+    );
+    body = (
+      <Suspense fallback={progress}>
+        <PDFScreen path={file.path} />
+      </Suspense>
+    );
+  } else {
+    body = (
+      <div style={centred}>
+        <CircularProgress aria-label="Loading" />
+      </div>
+    );
+  }
+
+  return (
+    <Scaffold
+      appBar={
+        <AppBar>
+          <Toolbar>
+            {navigator.canPop() && (
+              <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+                <ArrowBack />
+              </IconButton>
+            )}
+            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+              {title}
+            </Typography>
+            {file && (
+              <IconButton aria-label="Share" onClick={() => void onShare()}>
+                {isIOS() ? <IosShare /> : <Share />}
+              </IconButton>
+            )}
+          </Toolbar>
+        </AppBar>
+      }
+    >
+      <div style={{ position: 'absolute', inset: 0 }}>{body}</div>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,59 @@
+// Test helpers for the shared views: an app with the app's theme and a recording analytics facade.
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import {
+  PageRoute,
+  Provide,
+  SnackBarMessenger,
+  ToolkitApp,
+  provide,
+  type NavigatorState,
+  type RouteBuilder,
+} from '../platform/toolkit/index.ts';
+import { themeData } from '../styles.ts';
+import { OrvantaAnalytics } from './analytics.ts';
+
+export function fakeAnalytics() {
+  return {
+    setCurrentScreen: vi.fn(async (_name: string) => {}),
+    logWebView: vi.fn(async (_url: string) => {}),
+    logPdfShareClick: vi.fn(async (_title: string, _url: string) => {}),
+  };
+}
+
+/** Mounts `builder` as the home page of an app with the theme and a fake analytics facade. */
+export function mountPage(builder: RouteBuilder, analytics = fakeAnalytics()) {
+  let nav: NavigatorState | undefined;
+  const messenger = new SnackBarMessenger();
+  const view = render(
+    <ToolkitApp
+      title="Test"
+      theme={themeData}
+      supportedLocales={['en-US']}
+      preferredLocales={['en-US']}
+      messenger={messenger}
+      routes={{ '/': builder }}
+      onUnknownRoute={() => new PageRoute({ builder: () => <p>fallback home</p> })}
+      handleBrowserBack={false}
+      builder={(navigator) => (
+        <Provide provisions={[provide(OrvantaAnalytics, analytics as unknown as OrvantaAnalytics)]}>
+          {navigator}
+        </Provide>
+      )}
+      onNavigator={(n) => {
+        nav = n;
+      }}
+    />,
+  );
+  if (!nav) throw new Error('navigator not mounted');
+  return { nav, messenger, view, analytics };
+}
+
+/** Renders a view with the app's theme, outside any navigator. */
+export function renderThemed(node: ReactNode) {
+  return render(node, {
+    wrapper: ({ children }) => <ThemeProvider theme={themeData}>{children}</ThemeProvider>,
+  });
+}
