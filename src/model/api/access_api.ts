@@ -1,0 +1,71 @@
+// Look-ups made before and during sign-in: challenge access tokens, referral codes, e-mail links.
+import { logDebugMessage } from '../../error_handling.ts';
+import { asRawMap, readString, requireString } from '../util.ts';
+import { callFunction, debugText, maskSecret, messageOf, reported } from './cloud_functions.ts';
+
+export class CheckReferralCodeResponse {
+  constructor(
+    /** The challenge the referral code leads to. */
+    readonly challengeId: string | null,
+  ) {}
+}
+
+/** Raised when the referral-code check answers with no data. */
+export class ReferralCodeNotFoundException extends Error {
+  constructor() {
+    super('ReferralCodeNotFoundException');
+    this.name = 'ReferralCodeNotFoundException';
+  }
+}
+
+/**
+ * The challenge an access token opens, or null when none matches. Never fails: a failed call or
+ * an unreadable reply only goes to the debug log. The token itself never does.
+ */
+export async function getChallengeFromToken(token: string): Promise<string | null> {
+  logDebugMessage(`getChallengeFromToken ${maskSecret(token)}`);
+  try {
+    const data = await callFunction('validate_challenge_token', { token });
+    const challengeId = readString(asRawMap(data, 'reply'), 'challenge_id');
+    logDebugMessage(`res ${debugText(data)}`);
+    return challengeId;
+  } catch (e) {
+    logDebugMessage(messageOf(e));
+    return null;
+  }
+}
+
+export function checkReferralCode(referralCode: string): Promise<CheckReferralCodeResponse> {
+  return reported(async () => {
+    const data = await callFunction('check_referral_code', { referralCode });
+    if (data === null || data === undefined) throw new ReferralCodeNotFoundException();
+    const map = asRawMap(data, 'reply');
+    requireString(map, 'userId');
+    return new CheckReferralCodeResponse(readString(map, 'challenge_id'));
+  });
+}
+
+/** Asks for an e-mail with a sign-in link for the address. */
+export function authWithEmail(email: string, locale: string, packageId: string): Promise<void> {
+  return reported(async () => {
+    try {
+      await callFunction('create_email_registration_link', { email, locale, packageId });
+    } catch (e) {
+      logDebugMessage(messageOf(e));
+      throw e;
+    }
+  });
+}
+
+/** Trades the link's validation token for a custom sign-in token. */
+export function authWithEmailValidation(email: string, validationToken: string): Promise<string> {
+  return reported(async () => {
+    try {
+      const data = await callFunction('validate_email_registration_link', { email, validationToken });
+      return requireString(asRawMap(data, 'reply'), 'token');
+    } catch (e) {
+      logDebugMessage(messageOf(e));
+      throw e;
+    }
+  });
+}

@@ -1,0 +1,26 @@
+// The client side of the callable cloud functions, one operation per function.
+export { APPLICATION_ID, CLOUD_FUNCTIONS_REGION, cloudFunctions } from './cloud_functions.ts';
+export {
+  CheckReferralCodeResponse,
+  ReferralCodeNotFoundException,
+  authWithEmail,
+  authWithEmailValidation,
+  checkReferralCode,
+  getChallengeFromToken,
+} from './access_api.ts';
+export { saveUserForm, signUp, type SignUpOptions } from './registration_api.ts';
+export {
+  getUsersInChallengeBehindPoints,
+  joinChallenge,
+  saveUserBidInChallengeAuction,
+  validateBrelinID,
+  validateKorvestID,
+} from './challenge_api.ts';
+export {
+  changeStatusCourse,
+  checkCourseGraduated,
+  joinCourse,
+  saveContentPillsAnswers,
+} from './courses_api.ts';
+export { getTinderSuggestionsV2, saveWeeklyActionsAnswers } from './habits_api.ts';
+export { getElectricity } from './electricity_api.ts';

@@ -1,0 +1,76 @@
+// The habits offered on the swipe cards, picked by the backend, and the app-wide model that keeps
+// them between the pages of the weekly plan.
+import { logErrorORV } from '../error_handling.ts';
+import { ChangeNotifier } from '../platform/toolkit/change_notifier.ts';
+import { getTinderSuggestionsV2 } from './api/habits_api.ts';
+import { Habit } from './habits.ts';
+import { ThumbnailsSizes, precacheStorageImage } from './images.ts';
+import { itemMap, readList, readString, type RawMap } from './util.ts';
+
+type LanguageCode = string | null | undefined;
+
+export class TinderHabitSuggestions {
+  constructor(readonly habits: readonly Habit[] | undefined) {}
+
+  /**
+   * The reply's "habits" (an empty list when absent), each read in the challenge's catalogue
+   * when the reply names a "challenge_id".
+   */
+  static fromJson(map: RawMap, languageCode: LanguageCode): TinderHabitSuggestions {
+    const challengeId = readString(map, 'challenge_id');
+    const habits = (readList(map, 'habits') ?? []).map((item, i) =>
+      Habit.fromData(itemMap(item, `habits[${i}]`), languageCode, null, challengeId),
+    );
+    return new TinderHabitSuggestions(habits);
+  }
+}
+
+/**
+ * Idle (no habits), loading (earlier habits stay readable), loaded, or failed (`error`, the habits
+ * as before). `reset` forgets the habits but not the error.
+ */
+export class TinderHabitsModelStatus extends ChangeNotifier {
+  loading = false;
+  error = false;
+  habits: readonly Habit[] | undefined = undefined;
+
+  constructor(
+    private readonly fetchSuggestions: (
+      languageCode: LanguageCode,
+    ) => Promise<TinderHabitSuggestions> = getTinderSuggestionsV2,
+    private readonly precache: (path: string, context: unknown) => unknown = (path, context) =>
+      precacheStorageImage(path, ThumbnailsSizes.rectSmall, context),
+  ) {
+    super();
+  }
+
+  /** Fetches the next suggestions unless a fetch is under way; never fails. */
+  async fetchNextSuggestedHabits(languageCode: LanguageCode, context?: unknown): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    try {
+      const suggestions = await this.fetchSuggestions(languageCode);
+      this.error = false;
+      this.loading = false;
+      this.habits = suggestions.habits;
+      for (const habit of this.habits ?? []) {
+        if (habit.image) void this.precache(habit.image, context);
+      }
+    } catch (e) {
+      logErrorORV(e, e instanceof Error ? e.stack : undefined);
+      this.error = true;
+      this.loading = false;
+    }
+    this.notifyListeners();
+  }
+
+  /** Fetches only while no habits are held (also after a failed fetch). */
+  async fetchNextSuggestedHabitsIfNeeded(languageCode: LanguageCode, context?: unknown): Promise<void> {
+    if (this.habits === undefined) await this.fetchNextSuggestedHabits(languageCode, context);
+  }
+
+  /** Forgets the habits without telling the listeners; a fetch under way still sets them. */
+  reset(): void {
+    this.habits = undefined;
+  }
+}
