@@ -16,10 +16,9 @@ export function pdfFileName(address: string): string {
     if (at >= 0) path = path.slice(0, at);
   }
   let name = path.slice(path.lastIndexOf('/') + 1).replaceAll('%20', ' ');
-  // eslint-disable-next-line no-control-regex
-  name = name
-    .replace(/[\\/]/g, '')
-    .replace(/[\u0000-\u001f\u007f]/g, '')
+  name = [...name.replace(/[\\/]/g, '')]
+    .filter((c) => c > '\u001f' && c !== '\u007f')
+    .join('')
     .trim();
   return name === '' || name === '.' || name === '..' ? defaultPdfFileName : name;
 }
