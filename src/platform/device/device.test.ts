@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { getPackageInfo } from './app_info.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   getApplicationDocumentsDirectory,
