@@ -1,5 +1,5 @@
 // Rebuilds its content when the on-screen keyboard shows or hides.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useViewContext, type ViewContext } from '../platform/toolkit/index.ts';
 
 /** The part of the window the on-screen keyboard covers, in px (0 without a visual viewport). */
@@ -13,8 +13,14 @@ export function keyboardInset(): number {
 /** Whether the keyboard is showing, updated only when that changes. */
 export function useKeyboardVisible(): boolean {
   const [visible, setVisible] = useState(() => keyboardInset() > 0);
+  const last = useRef(visible);
   useEffect(() => {
-    const update = () => setVisible(keyboardInset() > 0);
+    const update = () => {
+      const now = keyboardInset() > 0;
+      if (now === last.current) return;
+      last.current = now;
+      setVisible(now);
+    };
     const vv = window.visualViewport;
     update();
     vv?.addEventListener('resize', update);
