@@ -24,9 +24,13 @@ test.beforeAll(async () => {
   });
 });
 
-test.beforeEach(async ({ page }) => {
-  await page.route(`**${BASE}**`, (route) => {
-    const path = new URL(route.request().url()).pathname.slice(BASE.length) || 'index.html';
+test.beforeEach(async ({ context }) => {
+  // The page, and the app's own link address served as this page so a link opens it.
+  await context.route(/\/(__e2e\/auth_session\/|link\?)/, (route) => {
+    const url = new URL(route.request().url());
+    const path = url.pathname.startsWith(BASE)
+      ? url.pathname.slice(BASE.length) || 'index.html'
+      : 'index.html';
     const type =
       extname(path) === '.js' ? 'text/javascript' : extname(path) === '.css' ? 'text/css' : 'text/html';
     route.fulfill({ status: 200, contentType: type, body: readFileSync(join(outDir, path)) });
@@ -76,4 +80,31 @@ test('a signed-in user stays signed in across a reload, from the first frame', a
   await expectAccessible(page);
   await again.getByText('ana@example.com').click();
   await expect(page.getByRole('status')).toHaveText('Signed in as Ana R.');
+});
+
+test('an e-mail link opened in another tab signs in the tab that asked for it', async ({
+  page,
+  context,
+  request,
+}) => {
+  await page.goto(BASE);
+  await expect(page.getByText('Launch link: none')).toBeVisible();
+  await page.getByLabel('Email').fill('eva@example.org');
+  await page.getByRole('button', { name: 'Email me a link' }).click();
+  await expect(page.getByText('Link sent')).toBeVisible();
+
+  const mails = (await (await request.get('/api/test/inbox/mail')).json()) as Array<{
+    item: { to: string; link: string };
+  }>;
+  const link = mails.filter((m) => m.item.to === 'eva@example.org').at(-1)!.item.link;
+  expect(new URL(link).pathname).toBe('/link');
+
+  const other = await context.newPage();
+  await other.goto(link);
+  // The running tab took the link; the new one shows no launch link and a clean address.
+  await expect(page.getByRole('status')).toHaveText('Signed in as eva@example.org');
+  await expect(other.getByText('Launch link: none')).toBeVisible();
+  await expect(other).toHaveURL(/\/$/);
+  await expect(other.getByRole('status')).toHaveText('Signed in as eva@example.org');
+  await expectAccessible(other);
 });
