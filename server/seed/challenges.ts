@@ -127,7 +127,7 @@ function velaDoc(): SeedData {
       '### Denon artean, 25 tona gutxiago\nSei hilabetez, **Vela Energía**ko taldeak eta batu nahi duen orok ohitura txikiak aldatuko ditu 25 tona CO₂ aurrezteko.\n\nBetetako ohitura bakoitzak puntuak ematen ditu, enkanteko sariengatik eskaintzeko.',
     ),
     completed_habits: 66,
-    signed_up_users: 12,
+    signed_up_users: 13,
     started_habits: 98,
     co2_reduction_goal: 25,
     co2_reduction_current: 10.4,

@@ -106,7 +106,7 @@ describe.each(LANGUAGES)('the demo data read in %s', (lang) => {
     expect(strip.length).toBeGreaterThan(2);
 
     const users = await firstValueFrom(getChallengeUsers('vela', 50));
-    expect(users.length).toBe(12);
+    expect(users.length).toBe(13);
 
     const auction = (await firstValueFrom(listenActiveAuction('vela', lang)))!;
     expect(auction.sortedPrizes.map((p) => p.order)).toEqual([1, 2, 3, 4, 5]);

@@ -13,7 +13,7 @@ import { FORM_FLOW } from './form.ts';
 import { computeFootprint } from './footprint.ts';
 import { HABITS } from './habits.ts';
 import { CHALLENGE_TOKENS } from './challenges.ts';
-import { ASSETS_DIR, listAssets, seed, type SeedStorage } from './seed.ts';
+import { ASSETS_DIR, listAssets, seed, type SeedAccounts, type SeedStorage } from './seed.ts';
 import { getThumbnailPath, ThumbnailsSizes } from '../../src/model/images.ts';
 import { DEFAULT_DEMO_IDS } from './users.ts';
 import { LANGUAGES, RefMarker, TimeMarker, type SeedValue } from './values.ts';
@@ -177,6 +177,32 @@ describe('seed', () => {
     expect(db.store.get('challenges/vela')?.data.organization).toBe('changed');
     expect(seed(db.store, storage, { dataDir: dir, assetsDir, force: true }).seeded).toBe(true);
     expect(db.store.get('challenges/vela')?.data.organization).toBe('Vela Energía');
+  });
+
+  it('keys the documents of the demo people who can sign in by their account ids', () => {
+    const fresh = createInProcessFirestore({ setDefault: false });
+    const made: string[] = [];
+    const accounts: SeedAccounts = {
+      addIdpAccount: (_p, email) => {
+        made.push(String(email));
+        return { sub: `sub-${made.length}` };
+      },
+      assertIdpAccount: (_p, sub) => `assert-${String(sub)}`,
+      signInWithCredential: (cred) => ({ user: { uid: `uid-${(cred as { idToken: string }).idToken}` } }),
+    };
+    const result = seed(fresh.store, null, { accounts, assetsDir });
+    expect(made).toEqual(['alex.demo@orvanta.example', 'laia.puig@orvanta.example', 'tess@orvanta.dev']);
+    expect(result.demoIds).toEqual({
+      alex: 'uid-assert-sub-1',
+      laia: 'uid-assert-sub-2',
+      tess: 'uid-assert-sub-3',
+    });
+    for (const uid of Object.values(result.demoIds)) expect(fresh.store.get(`users/${uid}`)).not.toBeNull();
+    expect(fresh.store.get('users/demo-alex')).toBeNull();
+    const feedUids = fresh.store
+      .list('challenges/vela/feed')
+      .map((d) => (d.data.user as { uid: string }).uid);
+    expect(feedUids).toContain('uid-assert-sub-2');
   });
 
   it('writes documents that the app parses, as a signed-in user reads them', async () => {

@@ -14,13 +14,16 @@ export const LEVEL_POINTS_TO_PASS: Readonly<Record<number, number>> = { 1: 90, 2
 export interface DemoIds {
   alex: string;
   laia: string;
+  tess: string;
 }
-export const DEFAULT_DEMO_IDS: DemoIds = { alex: 'demo-alex', laia: 'demo-laia' };
+export const DEFAULT_DEMO_IDS: DemoIds = { alex: 'demo-alex', laia: 'demo-laia', tess: 'demo-tess' };
 
 /** The accounts offered by the local account chooser (Google), to sign in as demo users. */
 export const SIGN_IN_ACCOUNTS = [
   { key: 'alex', email: 'alex.demo@orvanta.example', displayName: 'Alex Romero' },
   { key: 'laia', email: 'laia.puig@orvanta.example', displayName: 'Laia Puig' },
+  // At a tester domain, so the Today tab shows the tester section; the weekly check-in is due.
+  { key: 'tess', email: 'tess@orvanta.dev', displayName: 'Tess Ibarra' },
 ] as const;
 
 type Answers = Record<string, WireAnswer>;
@@ -330,8 +333,34 @@ function memberDocs(x: Member): SeedDoc[] {
   return docs;
 }
 
+/** The tester: a plan set eight days ago, so the weekly check-in is due at once. */
+function tessDocs(ids: DemoIds): SeedDoc[] {
+  const plan = ['standby_off', 'eco_driving', 'seasonal_produce'];
+  const uid = ids.tess;
+  return [
+    doc(`users/${uid}`, {
+      uid,
+      display_name: 'Tess Ibarra',
+      provider_display_name: 'Tess Ibarra',
+      email: SIGN_IN_ACCOUNTS[2].email,
+      challenge_id: PUBLIC_CHALLENGE,
+      ...levelState(60),
+      total_points: 60,
+      weekly_forms_completed_count: 2,
+      co2_reduction: 0.15,
+      ...emissions('traveller'),
+      current_habit_ids: plan,
+      current_habit_refs: plan.map((id) => habitRef(PUBLIC_CHALLENGE, id)),
+      latest_actions_update: daysAgo(8),
+      challenge_data: { [PUBLIC_CHALLENGE]: { available_points: 60, points_spent: 0, auctions_bids: [] } },
+      referral_code: 'TESS3',
+    }),
+    ...plan.map((id) => habitCopy(uid, PUBLIC_CHALLENGE, habit(id), 0, true)),
+  ];
+}
+
 export function userDocs(ids: DemoIds = DEFAULT_DEMO_IDS): SeedDoc[] {
-  return [...alexDocs(ids), ...members(ids).flatMap(memberDocs)];
+  return [...alexDocs(ids), ...tessDocs(ids), ...members(ids).flatMap(memberDocs)];
 }
 
 /** Display names of the demo members, for the feed. */
