@@ -38,6 +38,7 @@ test.beforeEach(async ({ context }) => {
 });
 
 test('a signed-in user stays signed in across a reload, from the first frame', async ({ page }) => {
+  const address = `ana.${test.info().repeatEachIndex}.${test.info().workerIndex}.${Date.now()}@example.org`;
   await page.goto(BASE);
   await expect(page.getByRole('status')).toHaveText('Signed out');
 
@@ -49,7 +50,7 @@ test('a signed-in user stays signed in across a reload, from the first frame', a
   const email = chooser.getByLabel('Email');
   await expect(email.or(chooser.getByText('Add account'))).toBeVisible();
   if (!(await email.isVisible())) await chooser.getByText('Add account').click();
-  await email.fill('ana@example.com');
+  await email.fill(address);
   await chooser.getByLabel('Name').fill('Ana Ruiz');
   await chooser.getByRole('button', { name: 'Add account' }).click();
   await expect(page.getByRole('status')).toHaveText('Signed in as Ana Ruiz');
@@ -75,10 +76,10 @@ test('a signed-in user stays signed in across a reload, from the first frame', a
   await expect(page.getByRole('status')).toHaveText('Signed out');
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   const again = page.getByRole('dialog', { name: 'Choose an account' });
-  await expect(again.getByText('ana@example.com')).toBeVisible();
+  await expect(again.getByText(address)).toBeVisible();
   await page.screenshot({ path: 'test-results/account-chooser.png', animations: 'disabled' });
   await expectAccessible(page);
-  await again.getByText('ana@example.com').click();
+  await again.getByText(address).click();
   await expect(page.getByRole('status')).toHaveText('Signed in as Ana R.');
 });
 
@@ -87,24 +88,26 @@ test('an e-mail link opened in another tab signs in the tab that asked for it', 
   context,
   request,
 }) => {
+  // Tests run side by side on one backend: an address of this run's own.
+  const address = `eva.${test.info().repeatEachIndex}.${test.info().workerIndex}.${Date.now()}@example.org`;
   await page.goto(BASE);
   await expect(page.getByText('Launch link: none')).toBeVisible();
-  await page.getByLabel('Email').fill('eva@example.org');
+  await page.getByLabel('Email').fill(address);
   await page.getByRole('button', { name: 'Email me a link' }).click();
   await expect(page.getByText('Link sent')).toBeVisible();
 
   const mails = (await (await request.get('/api/test/inbox/mail')).json()) as Array<{
     item: { to: string; link: string };
   }>;
-  const link = mails.filter((m) => m.item.to === 'eva@example.org').at(-1)!.item.link;
+  const link = mails.filter((m) => m.item.to === address).at(-1)!.item.link;
   expect(new URL(link).pathname).toBe('/link');
 
   const other = await context.newPage();
   await other.goto(link);
   // The running tab took the link; the new one shows no launch link and a clean address.
-  await expect(page.getByRole('status')).toHaveText('Signed in as eva@example.org');
+  await expect(page.getByRole('status')).toHaveText(`Signed in as ${address}`);
   await expect(other.getByText('Launch link: none')).toBeVisible();
   await expect(other).toHaveURL(/\/$/);
-  await expect(other.getByRole('status')).toHaveText('Signed in as eva@example.org');
+  await expect(other.getByRole('status')).toHaveText(`Signed in as ${address}`);
   await expectAccessible(other);
 });
