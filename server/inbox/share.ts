@@ -1,16 +1,17 @@
 // POST /api/test/share: the app reports each share here so browser tests can read what was shared
-// from the "share" inbox. Test mode and loopback only; elsewhere the route does not exist.
+// from the "share" inbox. Recorded in test mode from loopback only; otherwise accepted and dropped,
+// so the app need not know which mode the server runs in.
 import type { OrvantaServer } from '../app.ts';
 import { BodyTooLarge, isLoopback, readJsonObject, sendJson } from '../auth/http_util.ts';
 import { getInbox } from './inbox.ts';
 
 export function installShareInbox(server: OrvantaServer): void {
-  if (!server.options.testMode) return;
-  const inbox = getInbox('share', server.options.dataDir);
+  const inbox = server.options.testMode ? getInbox('share', server.options.dataDir) : undefined;
   server.addRoute(async (req, res) => {
     if (new URL(req.url ?? '/', 'http://x').pathname !== '/api/test/share') return false;
-    if (!isLoopback(req)) {
-      res.writeHead(403).end();
+    if (!inbox || !isLoopback(req)) {
+      req.resume();
+      res.writeHead(204).end();
       return true;
     }
     if (req.method !== 'POST') {
