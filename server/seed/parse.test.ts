@@ -11,21 +11,29 @@ import {
   ChallengeFeedEntryHabitsCompleted,
   ChallengeFeedEntryLevelUp,
   getChallenge,
+  buildFeedEntry,
   getChallengeContentPills,
   getChallengeFeed,
   getChallengeUsers,
   getPublicChallenges,
 } from '../../src/model/challenge.ts';
-import { listenActiveAuction } from '../../src/model/auction.ts';
-import { getAvailableCoursesFromChallenge, getCourseContentPills } from '../../src/model/courses.ts';
-import { getContentPill, ContentPillQuizType } from '../../src/model/content_pills.ts';
+import { Auction, AuctionPrize, listenActiveAuction } from '../../src/model/auction.ts';
+import { Course, getAvailableCoursesFromChallenge, getCourseContentPills } from '../../src/model/courses.ts';
+import {
+  buildContentPillFromSnapshot,
+  getContentPill,
+  ContentPillQuizType,
+} from '../../src/model/content_pills.ts';
 import { latestForm } from '../../src/model/form_model.ts';
 import { Question, QuestionType } from '../../src/model/questions_model.ts';
 import { Category } from '../../src/model/category.ts';
-import { allHabitsStream, allUserHabitStream, getHabit } from '../../src/model/habits.ts';
-import { getTipsOfTheDayFor } from '../../src/model/tip_of_the_day.ts';
+import { allHabitsStream, allUserHabitStream, getHabit, Habit, UserHabit } from '../../src/model/habits.ts';
+import { getTipsOfTheDayFor, TipOfTheDay } from '../../src/model/tip_of_the_day.ts';
 import { UserData } from '../../src/model/user.ts';
-import { getFirestore } from '../../src/platform/firebase/firestore.ts';
+import { getFirestore, type DocumentData } from '../../src/platform/firebase/firestore.ts';
+import { decodeData, encodeData } from '../../src/platform/firebase/local/firestore_codec.ts';
+import type { Store } from '../store/store.ts';
+import { buildDataset } from './dataset.ts';
 import { FORM_PATH } from './form.ts';
 import { HABITS } from './habits.ts';
 import { seed } from './seed.ts';
@@ -35,10 +43,53 @@ import { LANGUAGES } from './values.ts';
 const crashes = new MemoryCrashBackend();
 const alex = DEFAULT_DEMO_IDS.alex;
 
+let store: Store;
 beforeAll(() => {
   setCrashlyticsBackend(crashes);
   const db = createInProcessFirestore({ uid: alex });
+  store = db.store;
   seed(db.store, null, { assetsDir: '/nonexistent' });
+});
+
+/** A stored document as the app's port delivers it (references become port references). */
+function asRead(path: string): DocumentData {
+  const stored = store.get(path);
+  if (!stored) throw new Error(`${path} was not written`);
+  return decodeData(JSON.parse(JSON.stringify(encodeData(stored.data))), (p) =>
+    getFirestore().doc(p),
+  ) as DocumentData;
+}
+
+/** Parses one document with the parser of its collection; false for paths no parser reads. */
+function parse(path: string, lang: (typeof LANGUAGES)[number]): boolean {
+  const parts = path.split('/');
+  const id = parts[parts.length - 1];
+  const data = asRead(path);
+  const at = (pattern: RegExp) => pattern.test(path);
+  if (at(/^users\/[^/]+$/)) UserData.fromJson(data, id);
+  else if (at(/^users\/[^/]+\/habits\/[^/]+$/)) UserHabit.fromJson(data, lang, id, null);
+  else if (at(/^habits\/[^/]+$/)) Habit.fromData(data, lang, id, null);
+  else if (at(/^challenges\/[^/]+\/habits\/[^/]+$/)) Habit.fromData(data, lang, id, parts[1]);
+  else if (at(/(^|\/)habits\/[^/]+\/content\/[^/]+$/)) TipOfTheDay.fromData(data, lang);
+  else if (at(/^challenges\/[^/]+$/)) Challenge.fromJson(data, lang);
+  else if (at(/^challenges\/[^/]+\/feed\/[^/]+$/)) buildFeedEntry(data, lang);
+  else if (at(/^challenges\/[^/]+\/auctions\/[^/]+$/)) Auction.fromJson(data, lang);
+  else if (at(/\/prizes\/[^/]+$/)) AuctionPrize.fromJson({ ...data, id }, lang);
+  else if (at(/^courses\/[^/]+$/)) Course.fromJson(id, data, lang);
+  else if (at(/content_pills\/[^/]+$/)) buildContentPillFromSnapshot(data, id, lang);
+  else return false;
+  return true;
+}
+
+describe('every seeded document', () => {
+  it.each(LANGUAGES)('parses with the app’s parser of its collection in %s', (lang) => {
+    const unread = buildDataset()
+      .map((d) => d.path)
+      .filter((p) => !parse(p, lang));
+    // Read by other means: the questionnaires (below) and the server-only collections.
+    expect(unread.filter((p) => !/^(forms|server_client_firm_ids)\//.test(p))).toEqual([]);
+    expect(crashes.reports).toEqual([]);
+  });
 });
 
 describe.each(LANGUAGES)('the demo data read in %s', (lang) => {
