@@ -19,6 +19,8 @@ export default defineConfig({
       '/auth': backend,
       '/api': backend,
       '/ws': { target: backend.replace(/^http/, 'ws'), ws: true },
+      '/ipgeo': backend,
+      '/messaging': { target: backend, ws: true },
     },
   },
 });
