@@ -11,13 +11,13 @@ export const SEED_VERSION = 1;
 /** The marker of a seeded store; no client can read this collection. */
 export const SEED_MARKER_PATH = 'server_seed/state';
 
-export function buildDataset(ids: DemoIds = DEFAULT_DEMO_IDS): SeedDoc[] {
+export function buildDataset(ids: DemoIds = DEFAULT_DEMO_IDS, nowMs = Date.now()): SeedDoc[] {
   const docs = [
     ...formDocs(),
     ...catalogueDocs('habits'),
     ...courseDocs(),
     ...challengeDocs(ids),
-    ...userDocs(ids),
+    ...userDocs(ids, nowMs),
   ];
   const seen = new Set<string>();
   for (const d of docs) {

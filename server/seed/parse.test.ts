@@ -30,6 +30,7 @@ import { Category } from '../../src/model/category.ts';
 import { allHabitsStream, allUserHabitStream, getHabit, Habit, UserHabit } from '../../src/model/habits.ts';
 import { getTipsOfTheDayFor, TipOfTheDay } from '../../src/model/tip_of_the_day.ts';
 import { UserData } from '../../src/model/user.ts';
+import { isDailyTrackingDone } from '../../src/model/user_habit_daily_tracking.ts';
 import { getFirestore, type DocumentData } from '../../src/platform/firebase/firestore.ts';
 import { decodeData, encodeData } from '../../src/platform/firebase/local/firestore_codec.ts';
 import type { Store } from '../store/store.ts';
@@ -193,6 +194,9 @@ describe.each(LANGUAGES)('the demo data read in %s', (lang) => {
       'standby_off',
       'tap_water',
     ]);
+    const bulbs = progress.find((h) => h.id === 'led_bulbs')!;
+    const day = (n: number) => new Date(Date.now() - n * 86_400_000);
+    expect([0, 1, 2, 3].map((n) => isDailyTrackingDone(bulbs, day(n)))).toEqual([false, true, true, false]);
     for (const c of ['unorte', 'korvest', 'talvence'])
       expect((await getChallenge(c, lang))?.validation).toBeDefined();
   });

@@ -101,8 +101,8 @@ export function seed(store: Store, storage: SeedStorage | null, options: SeedOpt
     }
   }
 
-  const docs = buildDataset(demoIds);
   const nowMs = store.now().toMillis();
+  const docs = buildDataset(demoIds, nowMs);
   const encode = {
     time: (ms: number) => Timestamp.fromMillis(ms),
     ref: (path: string) => new StoredReference(path),

@@ -212,13 +212,36 @@ function members(ids: DemoIds): Member[] {
 
 const habitRef = (challenge: string, habitId: string) => ref(`challenges/${challenge}/habits/${habitId}`);
 
-function habitCopy(uid: string, challenge: string, h: HabitSpec, step: number, inPlan: boolean): SeedDoc {
+/** The app's key of a local calendar day: day, month and year run together without padding. */
+export function dateKey(d: Date): string {
+  return `${d.getDate()}${d.getMonth() + 1}${d.getFullYear()}`;
+}
+
+/** Ticks of the daily tracking on the given days before `nowMs` (local calendar days). */
+function ticks(nowMs: number, days: readonly number[]): SeedData {
+  const out: Record<string, SeedData> = {};
+  for (const n of days) {
+    const key = dateKey(new Date(nowMs - n * 86_400_000));
+    out[key] = { key, done: true, updatedOn: daysAgo(n) };
+  }
+  return out;
+}
+
+function habitCopy(
+  uid: string,
+  challenge: string,
+  h: HabitSpec,
+  step: number,
+  inPlan: boolean,
+  tracking?: SeedData,
+): SeedDoc {
   return doc(`users/${uid}/habits/${h.id}`, {
     ...habitData(h, challenge),
     preselection: 'selectable',
     habit_ref: habitRef(challenge, h.id),
     last_updated: inPlan ? daysAgo(2) : daysAgo(20),
     step,
+    ...(tracking ? { daily_tracking: tracking } : {}),
   });
 }
 
@@ -229,7 +252,7 @@ const habit = (id: string): HabitSpec => {
 };
 
 /** The signed-in demo user: in the public challenge, a plan set two days ago, a course joined. */
-function alexDocs(ids: DemoIds): SeedDoc[] {
+function alexDocs(ids: DemoIds, nowMs: number): SeedDoc[] {
   const plan = ['led_bulbs', 'bus_to_work', 'meatless_days'];
   const uid = ids.alex;
   const user: SeedData = {
@@ -274,7 +297,9 @@ function alexDocs(ids: DemoIds): SeedDoc[] {
   };
   return [
     doc(`users/${uid}`, user),
-    ...plan.map((id) => habitCopy(uid, PUBLIC_CHALLENGE, habit(id), 1, true)),
+    habitCopy(uid, PUBLIC_CHALLENGE, habit(plan[0]), 1, true, ticks(nowMs, [1, 2])),
+    habitCopy(uid, PUBLIC_CHALLENGE, habit(plan[1]), 1, true, ticks(nowMs, [1])),
+    habitCopy(uid, PUBLIC_CHALLENGE, habit(plan[2]), 1, true),
     habitCopy(uid, PUBLIC_CHALLENGE, habit('tap_water'), 3, false),
     habitCopy(uid, PUBLIC_CHALLENGE, habit('standby_off'), 2, false),
     doc(`users/${uid}/habits/wifi_streaming`, {
@@ -359,8 +384,9 @@ function tessDocs(ids: DemoIds): SeedDoc[] {
   ];
 }
 
-export function userDocs(ids: DemoIds = DEFAULT_DEMO_IDS): SeedDoc[] {
-  return [...alexDocs(ids), ...tessDocs(ids), ...members(ids).flatMap(memberDocs)];
+/** `nowMs` is the moment of seeding, for the daily ticks keyed by calendar day. */
+export function userDocs(ids: DemoIds = DEFAULT_DEMO_IDS, nowMs = Date.now()): SeedDoc[] {
+  return [...alexDocs(ids, nowMs), ...tessDocs(ids), ...members(ids).flatMap(memberDocs)];
 }
 
 /** Display names of the demo members, for the feed. */
