@@ -1,48 +1,42 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/700.css';
 import '@fontsource/poppins/800.css';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import {
-  PageRoute,
-  Scaffold,
-  TextScaleRule,
-  ToolkitApp,
-  supportedLocales,
-} from './platform/toolkit/index.ts';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { MyApp } from './app.tsx';
+import { catalogueForLocale } from './l10n/localizations_context.tsx';
+import { deviceLocales, resolveLocale, supportedLocales } from './platform/toolkit/locale_resolution.ts';
+import { StartFailurePage } from './start_failure_page.tsx';
+import { activateAppCheck, createStartUp, initializeApp, installErrorHandler } from './startup.ts';
 import { applySystemUiOverlayStyle, themeData } from './styles.ts';
 
-// The theme's empty scaffold, until the app's own root takes over.
-function EmptyScaffold() {
-  return (
-    <Scaffold
-      appBar={
-        <AppBar>
-          <Toolbar>
-            <Typography component="h1" variant="h6">
-              Orvanta
-            </Typography>
-          </Toolbar>
-        </AppBar>
-      }
-    />
-  );
-}
+let root: Root | undefined;
+const rootView = () => (root ??= createRoot(document.getElementById('root')!));
 
-applySystemUiOverlayStyle();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ToolkitApp
-      title="Orvanta"
-      theme={themeData}
-      supportedLocales={supportedLocales}
-      routes={{ '/': () => <EmptyScaffold /> }}
-      onUnknownRoute={() => new PageRoute({ builder: () => <EmptyScaffold /> })}
-      builder={(navigator) => <TextScaleRule>{navigator}</TextScaleRule>}
-    />
-  </StrictMode>,
-);
+const main = createStartUp({
+  initializeApp,
+  activateAppCheck,
+  installErrorHandler,
+  runApp: () => {
+    applySystemUiOverlayStyle();
+    rootView().render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  },
+  showFailure: (_error, retry) => {
+    const l10n = catalogueForLocale(resolveLocale(deviceLocales(), supportedLocales));
+    rootView().render(
+      <ThemeProvider theme={themeData}>
+        <CssBaseline />
+        <StartFailurePage l10n={l10n} onRetry={retry} />
+      </ThemeProvider>,
+    );
+  },
+});
+
+void main();

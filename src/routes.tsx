@@ -1,0 +1,112 @@
+// The route table: the static routes (each carries its name, so screen analytics records it) and
+// the generator for the further names (its routes carry no name and no arguments). A name known to
+// neither opens the home hub. A page that is not part of the app yet has no entry: its name opens
+// the home hub like any unknown name.
+import type { ReactNode } from 'react';
+import { HomePage } from './home/home_page.tsx';
+import { IntroStandIn } from './intro_stand_in.tsx';
+import type { User } from './platform/firebase/auth.ts';
+import type { NavigatorState } from './platform/toolkit/navigator_state.ts';
+import { PageRoute } from './platform/toolkit/page_route.tsx';
+import type { Route, RouteBuilder, RouteSettings } from './platform/toolkit/route_base.ts';
+import {
+  AuctionFormPageArguments,
+  AuctionSummaryPageArguments,
+  ContentPillQuizCourseSuccessArguments,
+  ContentPillQuizPageArguments,
+  ContentPillQuizSuccessArguments,
+  CoursesGraduationArguments,
+  FormCompletedArgs,
+  HabitDetailArguments,
+  LevelPassedPageArguments,
+  UserProfileArguments,
+} from './route_arguments.ts';
+
+export * from './route_arguments.ts';
+
+/** The names of the static table, in its order. */
+export const staticRouteNames = [
+  '/',
+  'login',
+  'intro',
+  'weekly_plan_creation:done',
+  'esios_electricity',
+  'weekly_plan_creation:all_habits_completed',
+  'weekly_questions_intro_page',
+] as const;
+
+/**
+ * The sign-in callback of "login": a signed-in account that is not anonymous leaves only the home
+ * hub on the stack; an anonymous user or none changes nothing.
+ */
+export function loginSignInCallback(navigator: NavigatorState): (user: User | null | undefined) => void {
+  return (user) => {
+    if (user && !user.isAnonymous) void navigator.pushNamedAndRemoveUntil('/', () => false);
+  };
+}
+
+/** The static routes whose pages exist. */
+export const routes: Readonly<Record<string, RouteBuilder>> = {
+  '/': () => <HomePage />,
+  intro: () => <IntroStandIn />,
+};
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type RecordClass = abstract new (...args: any[]) => unknown;
+
+interface GeneratedRoute {
+  readonly name: string;
+  /** The record the argument must be; with `optional`, an absent argument passes too. */
+  readonly record?: RecordClass;
+  readonly optional?: boolean;
+  /** Absent while the page is not part of the app. */
+  readonly page?: (argument: never) => ReactNode;
+}
+
+/** The generated names in the order the generator compares them. */
+export const generatedRoutes: readonly GeneratedRoute[] = [
+  { name: 'profile_settings' },
+  { name: 'changename_settings' },
+  { name: 'footprint' },
+  { name: 'userprofile', record: UserProfileArguments },
+  { name: 'content_pill_quiz_test', record: ContentPillQuizPageArguments },
+  { name: 'content_pill_quiz', record: ContentPillQuizPageArguments },
+  { name: 'content_pill_success', record: ContentPillQuizSuccessArguments },
+  { name: 'content_pill_course_success', record: ContentPillQuizCourseSuccessArguments },
+  { name: 'course_graduation', record: CoursesGraduationArguments },
+  { name: 'action_or_habit_detail', record: HabitDetailArguments, optional: true },
+  { name: 'weekly_plan_creation:intro' },
+  { name: 'weekly_plan_creation:quick_intro' },
+  { name: 'weekly_plan_creation:level' },
+  { name: 'form_completed', record: FormCompletedArgs, optional: true },
+  { name: 'level_passed', record: LevelPassedPageArguments, optional: true },
+  { name: 'weekly_plan_creation:motivation' },
+  { name: 'consulting_main' },
+  { name: 'tinder_selection_v2:habits_selection' },
+  { name: 'challenge_auction_form', record: AuctionFormPageArguments },
+  { name: 'challenge_auction_summary', record: AuctionSummaryPageArguments },
+];
+
+/** A full-screen page route without settings: no name, so no screen is recorded for it. */
+function unnamedPage(build: () => ReactNode): Route {
+  return new PageRoute({ builder: () => build() });
+}
+
+/** The route generator: the route for a generated name, or nothing for a name it does not know. */
+export function onGenerateRoute(settings: RouteSettings, table = generatedRoutes): Route | null {
+  const entry = table.find((r) => r.name === settings.name);
+  if (!entry) return null;
+  const argument = settings.arguments;
+  if (entry.record && !(argument instanceof entry.record) && !(entry.optional && argument === undefined)) {
+    // The callers always pass the record: anything else is a programming error.
+    throw new TypeError(`Route "${entry.name}" needs a ${entry.record.name}`);
+  }
+  const page = entry.page;
+  // The record is read when the page is built, not copied.
+  return page ? unnamedPage(() => page(argument as never)) : null;
+}
+
+/** Any name outside both tables opens the home hub. */
+export function onUnknownRoute(): Route {
+  return unnamedPage(() => <HomePage />);
+}

@@ -1,0 +1,88 @@
+// Start-up, strictly in this order: the backend's ports are bound and the session restored, App
+// Check is activated (both awaited, one after the other), the handler of uncaught errors is
+// installed, and only then the system style is applied and the root drawn. A failure before the
+// root is shown as a plain error page with a retry, which goes on from the step that failed.
+import { installGlobalErrorHandlers } from './error_handling.ts';
+import { getAuth } from './platform/firebase/auth.ts';
+import { getAppCheck } from './platform/firebase/app_check.ts';
+import { installLocalAnalytics } from './platform/firebase/local/analytics.ts';
+import { installLocalAuth } from './platform/firebase/local/auth.ts';
+import { installLocalCrashlytics } from './platform/firebase/local/crashlytics.ts';
+import { installLocalDynamicLinks } from './platform/firebase/local/dynamic_links.ts';
+import { installLocalFirestoreWithAuth } from './platform/firebase/local/firestore.ts';
+import { installLocalFunctions } from './platform/firebase/local/functions.ts';
+import { installLocalMessaging } from './platform/firebase/local/messaging.ts';
+import { installLocalRemoteConfig } from './platform/firebase/local/remote_config.ts';
+import { installLocalSignInClients } from './platform/firebase/local/account_chooser.tsx';
+import { installLocalStorage } from './platform/firebase/local/storage.ts';
+
+/** Binds every port to the embedded backend and waits for the persisted session. */
+export async function initializeApp(): Promise<void> {
+  // Links first: the launch address is read (and reset) before anything else looks at it.
+  installLocalDynamicLinks();
+  installLocalCrashlytics();
+  installLocalAnalytics();
+  const auth = installLocalAuth();
+  const idToken = async (force?: boolean) => {
+    const user = getAuth().currentUser;
+    return user ? user.getIdToken(force) : null;
+  };
+  installLocalFirestoreWithAuth(auth);
+  installLocalFunctions({ getIdToken: idToken });
+  installLocalStorage({ getIdToken: () => idToken() });
+  installLocalMessaging();
+  installLocalRemoteConfig();
+  installLocalSignInClients();
+  await auth.authStateReady();
+}
+
+export async function activateAppCheck(): Promise<void> {
+  await getAppCheck().activate({ androidProvider: 'playIntegrity', appleProvider: 'deviceCheck' });
+}
+
+export interface StartUpSteps {
+  initializeApp: () => Promise<void>;
+  activateAppCheck: () => Promise<void>;
+  installErrorHandler: () => void;
+  /** Applies the system style and draws the root. */
+  runApp: () => void;
+  /** Shows the failure with a retry that calls `retry`. */
+  showFailure: (error: unknown, retry: () => void) => void;
+}
+
+/**
+ * Runs the start-up. Each step runs once: a retry after a failure goes on from the failed step.
+ * Resolves true once the root is drawn, false when a step failed (the failure page is shown).
+ */
+export function createStartUp(steps: StartUpSteps): () => Promise<boolean> {
+  let initialized = false;
+  let appChecked = false;
+  let started = false;
+  const run = async (): Promise<boolean> => {
+    try {
+      if (!initialized) {
+        await steps.initializeApp();
+        initialized = true;
+      }
+      if (!appChecked) {
+        await steps.activateAppCheck();
+        appChecked = true;
+      }
+    } catch (error) {
+      console.error('Start-up failed', error);
+      steps.showFailure(error, () => void run());
+      return false;
+    }
+    if (!started) {
+      started = true;
+      steps.installErrorHandler();
+      steps.runApp();
+    }
+    return true;
+  };
+  return run;
+}
+
+export const installErrorHandler = (): void => {
+  installGlobalErrorHandlers();
+};
