@@ -13,7 +13,15 @@ import { FORM_FLOW } from './form.ts';
 import { computeFootprint } from './footprint.ts';
 import { HABITS } from './habits.ts';
 import { CHALLENGE_TOKENS } from './challenges.ts';
-import { ASSETS_DIR, listAssets, seed, type SeedAccounts, type SeedStorage } from './seed.ts';
+import {
+  ASSETS_DIR,
+  listAssets,
+  seed,
+  seedOnFirstStart,
+  type SeedAccounts,
+  type SeedStorage,
+} from './seed.ts';
+import { getObjectStore } from '../storage/objects.ts';
 import { getThumbnailPath, ThumbnailsSizes } from '../../src/model/images.ts';
 import { DEFAULT_DEMO_IDS } from './users.ts';
 import { LANGUAGES, RefMarker, TimeMarker, type SeedValue } from './values.ts';
@@ -297,6 +305,35 @@ describe('the demo pictures', () => {
     for (const lang of LANGUAGES) {
       const file = assets.get(`remote_config/groceries/seasonal_${lang}.pdf`);
       expect(readFileSync(file!).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    }
+  });
+});
+
+describe('seedOnFirstStart', () => {
+  it('fills the storage of a data folder and points the groceries card at the stored files', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvanta-first-start-'));
+    try {
+      const db = createInProcessFirestore({ setDefault: false });
+      const first = seedOnFirstStart(db.store, dir);
+      expect(first.files).toBe(listAssets(ASSETS_DIR).length);
+      const values = JSON.parse(readFileSync(join(dir, 'remote_config.json'), 'utf8')) as Record<
+        string,
+        unknown
+      >;
+      expect(values.groceries_widget_enabled).toBe(true);
+      const objects = getObjectStore(dir);
+      for (const lang of LANGUAGES) {
+        const card = JSON.parse(values[`groceries_widget_${lang}`] as string) as Record<string, string>;
+        for (const url of [card.banner_url, card.pdf_url]) {
+          const u = new URL(url, 'http://local');
+          const name = decodeURIComponent(u.pathname.slice('/storage/v0/o/'.length));
+          expect(u.searchParams.get('token')).toBe(objects.meta(name)?.downloadToken);
+        }
+      }
+      expect(objects.read('habits/thumbnails/led_bulbs_800x465.webp')?.meta.contentType).toBe('image/webp');
+      expect(seedOnFirstStart(db.store, dir).seeded).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
