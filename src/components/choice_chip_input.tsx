@@ -29,7 +29,10 @@ export function ChoiceChipInput({ label, selected, onSelected }: ChoiceChipInput
       sx={{
         marginBottom: '4px',
         height: 'auto',
+        // As wide as its label, also in a column that stretches its children.
+        width: 'fit-content',
         maxWidth: '100%',
+        flexShrink: 0,
         borderRadius: 9999,
         border: `1px solid ${primary}`,
         backgroundColor: background,

@@ -91,7 +91,14 @@ function CtaCard({
   return (
     <div
       data-testid="cta-card"
-      style={{ width: '100%', background, borderRadius: radius, boxShadow, overflow: 'hidden' }}
+      style={{
+        width: '100%',
+        flexShrink: 0,
+        background,
+        borderRadius: radius,
+        boxShadow,
+        overflow: 'hidden',
+      }}
     >
       {content}
     </div>
