@@ -115,9 +115,9 @@ function velaDoc(): SeedData {
     logo: logo('vela'),
     header_image: header('vela'),
     welcome_text: L(
-      'Benvinguda al repte Vela 2027!',
+      'Et donem la benvinguda al repte Vela 2027!',
       'Welcome to the Vela 2027 challenge!',
-      '¡Bienvenida al reto Vela 2027!',
+      '¡Te damos la bienvenida al reto Vela 2027!',
       'Ongi etorri Vela 2027 erronkara!',
     ),
     description: L(

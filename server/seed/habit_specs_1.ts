@@ -561,7 +561,7 @@ export const HABITS_LEVEL_1_2: readonly HabitSpec[] = [
     advises: L(
       '- Desa al mòbil el plànol de la xarxa.\n- De nit, mira si hi ha autobusos nocturns abans de demanar un taxi.',
       '- Save the network map on your phone.\n- At night, check for night buses before calling a taxi.',
-      '- Guarda en el móvil el plano de la red.\n- De noche, mira si hay búhos antes de pedir un taxi.',
+      '- Guarda en el móvil el plano de la red.\n- De noche, mira si hay autobuses nocturnos antes de pedir un taxi.',
       '- Gorde sarearen planoa mugikorrean.\n- Gauez, begiratu gaueko autobusik dagoen taxi bat eskatu aurretik.',
     ),
     question: L(
