@@ -260,7 +260,7 @@ describe('AuthProvider', () => {
   it.each([
     [
       'the backend refuses the token',
-      async () => {
+      async (): Promise<string> => {
         throw new CallableError('invalid-argument', 'The token is not valid');
       },
       undefined,
@@ -268,17 +268,22 @@ describe('AuthProvider', () => {
     ],
     [
       'an invalid custom token',
-      async () => 't',
+      async (): Promise<string> => 't',
       new AuthError('invalid-custom-token', 'x'),
       'The supplied token is not a Firebase custom auth token.',
     ],
     [
       'a token of another project',
-      async () => 't',
+      async (): Promise<string> => 't',
       new AuthError('custom-token-mismatch', 'x'),
       'The supplied token is for a different Firebase project.',
     ],
-    ['another sign-in error', async () => 't', new AuthError('user-not-found', 'x'), 'Unknown error.'],
+    [
+      'another sign-in error',
+      async (): Promise<string> => 't',
+      new AuthError('user-not-found', 'x'),
+      'Unknown error.',
+    ],
   ] as const)('token validation: %s', async (_case, validate, failure, message) => {
     const s = session({ validate });
     if (failure) s.auth.failures.set('signInWithCustomToken', failure);
