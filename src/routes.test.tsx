@@ -1,0 +1,122 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { compromiseLevels } from './model/level_model.ts';
+import { setAnimationScale } from './platform/toolkit/animation.ts';
+import { createScreenObserver } from './platform/toolkit/route_observer.ts';
+import { mountNavigator, names, pageOf } from './platform/toolkit/test_harness.tsx';
+import { fakeUser } from './providers/testing_fakes.ts';
+import {
+  AuctionFormPageArguments,
+  FormCompletedArgs,
+  generatedRoutes,
+  HabitDetailArguments,
+  HabitTabs,
+  LevelPassedPageArguments,
+  loginSignInCallback,
+  onGenerateRoute,
+  onUnknownRoute,
+  routes,
+  UserProfileArguments,
+} from './routes.tsx';
+import { Auction } from './model/auction.ts';
+
+vi.mock('./home/home_page.tsx', () => ({ HomePage: () => <p>home hub</p> }));
+
+beforeEach(() => setAnimationScale(0));
+afterEach(() => setAnimationScale());
+
+describe('route table', () => {
+  it('the generator knows the 20 names in their order', () => {
+    expect(generatedRoutes.map((r) => r.name)).toEqual([
+      'profile_settings',
+      'changename_settings',
+      'footprint',
+      'userprofile',
+      'content_pill_quiz_test',
+      'content_pill_quiz',
+      'content_pill_success',
+      'content_pill_course_success',
+      'course_graduation',
+      'action_or_habit_detail',
+      'weekly_plan_creation:intro',
+      'weekly_plan_creation:quick_intro',
+      'weekly_plan_creation:level',
+      'form_completed',
+      'level_passed',
+      'weekly_plan_creation:motivation',
+      'consulting_main',
+      'tinder_selection_v2:habits_selection',
+      'challenge_auction_form',
+      'challenge_auction_summary',
+    ]);
+  });
+
+  it('a generated route carries no name and no arguments, and builds its page from the record', async () => {
+    const table = [
+      {
+        name: 'userprofile',
+        record: UserProfileArguments,
+        page: (a: UserProfileArguments) => <p>profile {a.userId}</p>,
+      },
+    ];
+    const seen: string[] = [];
+    const { nav } = mountNavigator({
+      routes,
+      onGenerateRoute: (s) => onGenerateRoute(s, table),
+      observers: [createScreenObserver((n) => seen.push(n))],
+    });
+    await act(async () => void nav.pushNamed('userprofile', new UserProfileArguments('u7')));
+    expect(screen.getByText('profile u7')).toBeInTheDocument();
+    expect(nav.currentRoute?.settings).toEqual({});
+    expect(seen).toEqual(['/']);
+  });
+
+  it.each([
+    ['a name nobody knows', 'nothing_here', undefined],
+    ['a generated name whose page is not part of the app', 'consulting_main', undefined],
+  ])('%s opens the home hub', async (_case, name, args) => {
+    const { nav } = mountNavigator({ routes, onGenerateRoute: (s) => onGenerateRoute(s) });
+    // The harness falls back to its own page: the app's fallback is the hub.
+    expect(onGenerateRoute({ name, arguments: args })).toBeNull();
+    await act(async () => void nav.push(onUnknownRoute()));
+    expect(screen.getAllByText('home hub').length).toBeGreaterThan(0);
+    expect(nav.currentRoute?.settings.name).toBeUndefined();
+  });
+
+  it.each([
+    ['a required record missing', 'userprofile', undefined],
+    ['another record', 'challenge_auction_form', new UserProfileArguments('u1')],
+    ['the wrong record where one may be absent', 'action_or_habit_detail', new FormCompletedArgs()],
+  ])('%s is a programming error', (_case, name, args) => {
+    expect(() => onGenerateRoute({ name, arguments: args })).toThrow(TypeError);
+  });
+
+  it.each([
+    ['action_or_habit_detail', undefined],
+    ['action_or_habit_detail', new HabitDetailArguments('h1', HabitTabs.advisesTools)],
+    ['level_passed', undefined],
+    ['level_passed', new LevelPassedPageArguments(compromiseLevels[1], compromiseLevels[0], () => {})],
+    ['form_completed', new FormCompletedArgs()],
+    ['challenge_auction_form', new AuctionFormPageArguments('c1', new Auction('Bid', undefined))],
+  ])('"%s" takes %o', (name, args) => {
+    expect(() => onGenerateRoute({ name, arguments: args })).not.toThrow();
+  });
+});
+
+describe('the sign-in callback of "login"', () => {
+  it.each([
+    ['an account', fakeUser('u1'), ['/']],
+    ['an anonymous user', fakeUser('a1', { isAnonymous: true }), ['/', 'intro', 'login']],
+    ['no user', null, ['/', 'intro', 'login']],
+  ])('with %s leaves %j', async (_case, user, left) => {
+    const { nav } = mountNavigator({
+      routes: { '/': pageOf('home'), intro: pageOf('intro'), login: pageOf('login') },
+    });
+    await act(async () => {
+      void nav.pushNamed('intro');
+      void nav.pushNamed('login');
+    });
+    await act(async () => loginSignInCallback(nav)(user));
+    expect(names(nav)).toEqual(left);
+  });
+});
