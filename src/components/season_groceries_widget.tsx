@@ -1,0 +1,63 @@
+// The Today tab's seasonal-groceries banner; a tap opens the month's leaflet in the PDF page.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { logErrorORV } from '../error_handling.ts';
+import type { SeasonGroceriesData } from '../model/season_groceries.ts';
+import { PageRoute } from '../platform/toolkit/page_route.tsx';
+import { useProvided } from '../platform/toolkit/provided.tsx';
+import { useViewContext } from '../platform/toolkit/view_context.ts';
+import { boxShadow } from '../styles.ts';
+import { OrvantaAnalytics } from './analytics.ts';
+import { PDFPage } from './pdf_page.tsx';
+
+export function SeasonGroceriesWidget({ data }: { data: SeasonGroceriesData }) {
+  const ctx = useViewContext();
+  const analytics = useProvided(OrvantaAnalytics, { listen: false });
+  const [loadedUrl, setLoadedUrl] = useState<string>();
+  const loaded = loadedUrl === data.bannerUrl;
+
+  const open = () => {
+    analytics.logGroceriesClick().catch((e: unknown) => logErrorORV(e));
+    void ctx.navigator.push(
+      new PageRoute({ builder: () => <PDFPage title={data.title} url={data.pdfUrl} /> }),
+    );
+  };
+
+  return (
+    <ButtonBase
+      onClick={open}
+      aria-label={data.title}
+      data-testid="season-groceries"
+      sx={{
+        display: 'block',
+        width: '100%',
+        borderRadius: '12px',
+        overflow: 'hidden',
+        backgroundColor: 'background.default',
+        boxShadow,
+      }}
+    >
+      {!loaded && (
+        <Box
+          sx={{
+            width: '100%',
+            aspectRatio: `1 / 0.414`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      )}
+      <img
+        src={data.bannerUrl}
+        alt=""
+        onLoad={() => setLoadedUrl(data.bannerUrl)}
+        style={{ display: loaded ? 'block' : 'none', width: '100%', height: 'auto' }}
+      />
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,176 @@
+// The Today tab: a greeting with the user's level and points, then the cards that matter today.
+import { Fragment, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import { assetUrl } from '../components/assets.ts';
+import { HomeFeed } from '../components/home_feed.tsx';
+import { SeasonGroceriesWidget } from '../components/season_groceries_widget.tsx';
+import { SectionTitle } from '../components/section_title.tsx';
+import { useUserData } from '../global.ts';
+import { getLanguage } from '../locale.ts';
+import type { Challenge } from '../model/challenge.ts';
+import type { SeasonGroceriesData } from '../model/season_groceries.ts';
+import type { UserData } from '../model/user.ts';
+import { useRoute } from '../platform/toolkit/navigator.tsx';
+import { useProvided } from '../platform/toolkit/provided.tsx';
+import { useViewContext, type ViewContext } from '../platform/toolkit/view_context.ts';
+import { RemoteConfigProvider } from '../providers/remote_config_provider.ts';
+import { CoursesGraduationArguments } from '../route_arguments.ts';
+import { NoAppBarContainer } from '../utils/container_noappbar.tsx';
+import { buildGreeting } from '../utils/greeting.ts';
+import { _goToTinder, _goToWeeklyQuestions } from './home_navigation.ts';
+import { todayCards, type TodayCard } from './today_cards.ts';
+
+export interface HomePageViewProps {
+  /** The user's challenge as the hub loaded it. */
+  challenge?: Challenge;
+  onGoToChallengeTab: () => void;
+  onGoToChallengeFeed: () => void;
+}
+
+/**
+ * The groceries data of the UI language when the card is switched on. The data is read first, so a
+ * malformed value is reported even while the card is off.
+ */
+export function buildSeasonGroceriesWidget(
+  ctx: Pick<ViewContext, 'locale'>,
+  remoteConfigProvider: RemoteConfigProvider,
+): SeasonGroceriesData | undefined {
+  const data = remoteConfigProvider.seasonGroceries(getLanguage(ctx));
+  return remoteConfigProvider.groceriesWidgetEnabled && data ? data : undefined;
+}
+
+/** The course of the tester section's "Success" button. */
+export const TEST_GRADUATION_COURSE_ID = 'curso_prueba_olvek';
+
+export function HomePageView({ challenge, onGoToChallengeTab, onGoToChallengeFeed }: HomePageViewProps) {
+  const ctx = useViewContext();
+  const userData = useUserData();
+  const remoteConfig = useProvided(RemoteConfigProvider, { listen: false });
+  const groceries = buildSeasonGroceriesWidget(ctx, remoteConfig);
+  if (!userData) return <Box sx={{ flex: 1 }} />;
+
+  const cards = todayCards(userData, challenge, !!groceries);
+  const view = (card: TodayCard): ReactNode => {
+    switch (card.kind) {
+      case 'header':
+        return <TodayHeader userData={userData} />;
+      case 'feed':
+        return (
+          <Box sx={{ margin: '0 -16px' }}>
+            <HomeFeed challenge={card.challenge} onTap={onGoToChallengeFeed} />
+          </Box>
+        );
+      case 'dailyActivitiesTitle':
+        return <SectionTitle title={ctx.l10n.yourDailyActivities} />;
+      case 'thisMonthTitle':
+        return <SectionTitle title={ctx.l10n.thisMonth} />;
+      case 'groceries':
+        return groceries ? <SeasonGroceriesWidget data={groceries} /> : null;
+      case 'tester':
+        return <TesterSection userData={userData} />;
+      case 'planEmpty':
+        // The empty-plan card goes here, opening the Challenge tab through `onGoToChallengeTab`
+        // for a user outside a challenge, once it is part of the app.
+        void onGoToChallengeTab;
+        return null;
+      default:
+        // The challenge's call to action, the questionnaire invitation, the pills of the day, the
+        // card of today's habits and the tips of the day go here once they are part of the app.
+        return null;
+    }
+  };
+
+  return (
+    <NoAppBarContainer>
+      <Box
+        data-testid="today-tab"
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          padding:
+            'calc(env(safe-area-inset-top, 0px) + 16px) 16px calc(env(safe-area-inset-bottom, 0px) + 24px)',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          boxSizing: 'border-box',
+        }}
+      >
+        {cards.map((card, i) => {
+          const node = view(card);
+          return node ? <Fragment key={`${card.kind}:${i}`}>{node}</Fragment> : null;
+        })}
+      </Box>
+    </NoAppBarContainer>
+  );
+}
+
+function TodayHeader({ userData }: { userData: UserData }) {
+  const ctx = useViewContext();
+  const level = userData.currentLevel;
+  const levelName = level?.name(ctx.l10n);
+  return (
+    <Box component="header" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="h5" component="h1" color="primary">
+          {`${buildGreeting(ctx)}!`}
+        </Typography>
+        {level && levelName && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, marginTop: 0.5 }}>
+            <img src={assetUrl(level.image)} alt="" width={16} height={16} />
+            <Typography variant="body2">{levelName}</Typography>
+          </Box>
+        )}
+      </Box>
+      <Chip
+        size="small"
+        color="primary"
+        label={ctx.l10n.pointsAbbr(userData.totalPoints)}
+        sx={{ color: '#FFFFFF', fontSize: 12, fontWeight: 800 }}
+      />
+    </Box>
+  );
+}
+
+function TesterSection({ userData }: { userData: UserData }) {
+  const ctx = useViewContext();
+  const route = useRoute();
+  const hasHabits = userData.hasOngoingHabits;
+  const button = { justifyContent: 'center' } as const;
+  return (
+    <Box
+      component="section"
+      aria-label="Beta testers"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      <Typography variant="body2">Next section is for beta testers only.</Typography>
+      {/* The week progress row goes here once it is part of the app. */}
+      <Button
+        variant="contained"
+        sx={button}
+        disabled={!hasHabits}
+        onClick={() => void _goToWeeklyQuestions(ctx, route)}
+      >
+        {ctx.l10n.weeklyQuestionsForm}
+      </Button>
+      <Button variant="contained" sx={button} disabled={hasHabits} onClick={() => _goToTinder(ctx)}>
+        Tinder
+      </Button>
+      <Button
+        variant="contained"
+        sx={button}
+        onClick={() =>
+          void ctx.navigator.pushNamed(
+            'course_graduation',
+            new CoursesGraduationArguments(TEST_GRADUATION_COURSE_ID),
+          )
+        }
+      >
+        Success
+      </Button>
+      {/* "Content Pills" opens the pill test list; it joins the section with that list. */}
+    </Box>
+  );
+}
