@@ -1,0 +1,88 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectAccessible } from './helpers.ts';
+
+const SESSION_KEY = 'orvanta.auth.session';
+
+/** A session of a demo person of the data set (one with a user document), as the app stores it. */
+async function demoSession(request: APIRequestContext, email = 'laia.puig@orvanta.example') {
+  const list = await request.get('/auth/chooser/accounts?provider=google.com');
+  const { accounts } = (await list.json()) as { accounts: Array<{ sub: string; email: string }> };
+  const account = accounts.find((a) => a.email === email);
+  expect(account).toBeDefined();
+  const chosen = await request.post('/auth/chooser/choose', {
+    data: { provider: 'google.com', sub: account!.sub },
+  });
+  const { idToken } = (await chosen.json()) as { idToken: string };
+  const res = await request.post('/auth/credential', {
+    data: { credential: { providerId: 'google.com', idToken } },
+  });
+  expect(res.ok()).toBe(true);
+  const reply = (await res.json()) as {
+    idToken: string;
+    refreshToken: string;
+    expiresAt: number;
+    user: { uid: string };
+  };
+  return {
+    uid: reply.user.uid,
+    stored: JSON.stringify({
+      v: 1,
+      user: reply.user,
+      idToken: reply.idToken,
+      refreshToken: reply.refreshToken,
+      expiresAt: reply.expiresAt,
+    }),
+  };
+}
+
+/** The analytics user ids the app reported for `uid`. */
+async function reportedUserIds(request: APIRequestContext, uid: string): Promise<number> {
+  const res = await request.get('/api/test/inbox/analytics');
+  const items = (await res.json()) as Array<{ item: { type: string; value?: unknown } }>;
+  return items.filter(({ item }) => item.type === 'user_id' && item.value === uid).length;
+}
+
+const layers = (page: Page) => page.locator('[data-route-layer]');
+
+test('the app starts signed out and lands on the intro', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Orvanta');
+  await expect(page.locator('[data-route="intro"]')).toBeVisible();
+  // The intro replaced the whole stack.
+  await expect(layers(page)).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'Orvanta' })).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('a reload keeps the signed-in user', async ({ page, request }) => {
+  const { uid, stored } = await demoSession(request);
+  await page.goto('/');
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [SESSION_KEY, stored]);
+  await page.reload();
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await expect.poll(() => reportedUserIds(request, uid)).toBeGreaterThan(0);
+  const before = await reportedUserIds(request, uid);
+
+  await page.reload();
+  // The restored session is the same user, and the app never went to the intro.
+  await expect.poll(() => reportedUserIds(request, uid)).toBeGreaterThan(before);
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await expect(page.locator('[data-route="intro"]')).toHaveCount(0);
+  expect(await page.evaluate((key) => localStorage.getItem(key) !== null, SESSION_KEY)).toBe(true);
+  await page.screenshot({ path: 'test-results/app-shell-signed-in.png', animations: 'disabled' });
+  await expectAccessible(page);
+});
+
+test('a deep link opens its page a moment after the start', async ({ page, request }) => {
+  const { stored } = await demoSession(request);
+  await page.goto('/');
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [SESSION_KEY, stored]);
+  await page.goto('/link?screen=report');
+  // The link is taken once and the address reset, so a reload does not open it again.
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await expect(layers(page)).toHaveCount(1);
+  // About 3.5 s after the start the report's route is pushed over the hub.
+  await expect(layers(page)).toHaveCount(2, { timeout: 8000 });
+  await expectAccessible(page);
+});
