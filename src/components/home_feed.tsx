@@ -24,7 +24,7 @@ import { getStorage } from '../platform/firebase/storage.ts';
 import { useStreamSnapshot } from '../platform/toolkit/hooks.ts';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { UserProfileArguments } from '../route_arguments.ts';
-import { boxShadow } from '../styles.ts';
+import { boxShadow, fontFamily } from '../styles.ts';
 import { PhotoOrInitialsAvatar } from './photo_or_initials_avatar.tsx';
 
 /** The strip asks for this many of the newest entries. */
@@ -58,6 +58,7 @@ const label = {
   width: 100,
   borderRadius: '8px',
   padding: '6px',
+  fontFamily: fontFamily,
   fontSize: 11,
   lineHeight: 1.2,
   textAlign: 'center',
