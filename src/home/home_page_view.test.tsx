@@ -48,7 +48,7 @@ const groceries = new SeasonGroceriesData(
 let feed$: BehaviorSubject<ChallengeFeedEntry[]> | Subject<ChallengeFeedEntry[]>;
 beforeEach(() => {
   setAnimationScale(0);
-  setClock(() => new Date(2026, 11, 21, 9, 0));
+  setClock(() => new Date(2026, 11, 21, 9, 0).getTime());
   feed$ = new BehaviorSubject<ChallengeFeedEntry[]>([]);
   feeds.current = feed$;
 });
