@@ -12,6 +12,7 @@ import { installShareInbox } from './inbox/share.ts';
 import { installIpGeo } from './ipgeo/route.ts';
 import { installStore } from './store/transport.ts';
 import { seedOnFirstStart } from './seed/seed.ts';
+import { installFunctions } from './functions/index.ts';
 
 function parseArgs(argv: string[]): { dataDir: string; testMode: boolean } {
   let dataDir = '.orvanta-data';
@@ -51,6 +52,7 @@ installPush(server);
 installShareInbox(server);
 installIpGeo(server);
 const store = installStore(server, { verify: auth.verify });
+installFunctions(server, store);
 seedOnFirstStart(store, server.options.dataDir, auth.accounts);
 
 const actual = await server.listen();
