@@ -1,0 +1,241 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Challenge } from '../model/challenge.ts';
+import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
+import { UserData, type UserDataFields } from '../model/user.ts';
+import type { User } from '../platform/firebase/auth.ts';
+import { Timestamp } from '../platform/firebase/firestore.ts';
+import { ChangeNotifier, provide, provideStream, setAnimationScale } from '../platform/toolkit/index.ts';
+import { AuthProvider } from '../providers/auth_provider.ts';
+import { setClock } from '../utils/clock.ts';
+import { fakeAnalytics, mountHome } from './home_test_support.tsx';
+import { HomePage, MISSING_USER_DATA_TEXT } from './home_page.tsx';
+
+const mocks = vi.hoisted(() => ({
+  initNotifications: vi.fn(async (_a: unknown) => {}),
+  saveDevice: vi.fn((_ctx: unknown, _uid: string) => {}),
+  initDynamicLinks: vi.fn(async (_target: (screen: string | null) => void) => {}),
+  releaseDynamicLinksTarget: vi.fn(),
+  saveTimezoneUser: vi.fn(async (_uid: string) => {}),
+  getChallenge: vi.fn(async (_id: string, _lang?: string | null): Promise<unknown> => undefined),
+}));
+vi.mock('../providers/push_provider.ts', () => ({
+  initNotifications: mocks.initNotifications,
+  saveDevice: mocks.saveDevice,
+}));
+vi.mock('../providers/dynamic_links.ts', () => ({
+  initDynamicLinks: mocks.initDynamicLinks,
+  releaseDynamicLinksTarget: mocks.releaseDynamicLinksTarget,
+}));
+vi.mock('../model/user.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../model/user.ts')>()),
+  saveTimezoneUser: mocks.saveTimezoneUser,
+}));
+vi.mock('../model/challenge.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../model/challenge.ts')>()),
+  getChallenge: mocks.getChallenge,
+}));
+
+const NOW = new Date(2026, 11, 21, 12, 0).getTime();
+const DAY = 24 * 60 * 60 * 1000;
+
+class FakeSession extends ChangeNotifier {
+  isLoading = false;
+  signOut = vi.fn(async () => {});
+  constructor(public user: User | null) {
+    super();
+  }
+  set(user: User | null, isLoading = false) {
+    this.user = user;
+    this.isLoading = isLoading;
+    this.notifyListeners();
+  }
+}
+
+const signedIn = { uid: 'u1', isAnonymous: false } as User;
+const userData = (fields: Partial<UserDataFields> = {}) =>
+  new UserData({ uid: 'u1', formRevision: 'r', currentHabitIds: [], ...fields });
+
+function mount(session: FakeSession, data$: BehaviorSubject<UserData | undefined>, withCheckIn = true) {
+  const tinder = { fetchNextSuggestedHabitsIfNeeded: vi.fn(async () => {}) };
+  const analytics = fakeAnalytics();
+  const mounted = mountHome(() => <HomePage />, {
+    analytics,
+    routes: {
+      intro: () => <p>intro page</p>,
+      ...(withCheckIn ? { weekly_questions_intro_page: () => <p>check-in page</p> } : {}),
+    },
+    provisions: [
+      provide(TinderHabitsModelStatus, tinder as unknown as TinderHabitsModelStatus),
+      provide(AuthProvider, session as unknown as AuthProvider),
+      provideStream<UserData | undefined>(UserData, data$, undefined),
+    ],
+  });
+  return { ...mounted, tinder };
+}
+
+const screens = (analytics: ReturnType<typeof fakeAnalytics>) =>
+  analytics.setCurrentScreen.mock.calls.map((c) => c[0]);
+const tabNames = () =>
+  within(screen.getByRole('navigation', { name: 'Tabs' }))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
+
+beforeEach(() => {
+  setAnimationScale(0);
+  setClock(() => NOW);
+  vi.clearAllMocks();
+});
+afterEach(() => {
+  setAnimationScale();
+  setClock();
+});
+
+describe('the home hub', () => {
+  it('signed out with no sign-in under way: only the intro is left, and no tab is logged', async () => {
+    const { nav, analytics } = mount(
+      new FakeSession(null),
+      new BehaviorSubject<UserData | undefined>(undefined),
+    );
+    expect(await screen.findByText('intro page')).toBeInTheDocument();
+    expect(nav.routes.map((r) => r.name)).toEqual(['intro']);
+    expect(analytics.setCurrentScreen).not.toHaveBeenCalled();
+  });
+
+  it('waits during a sign-in, then starts up once the document is there', async () => {
+    const session = new FakeSession(null);
+    session.isLoading = true;
+    const data$ = new BehaviorSubject<UserData | undefined>(undefined);
+    const { nav, analytics, tinder } = mount(session, data$);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    act(() => session.set(signedIn));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(analytics.logUserData).not.toHaveBeenCalled();
+
+    const data = userData();
+    act(() => data$.next(data));
+    expect(tabNames()).toEqual(['Today', 'Challenge', 'My plan', 'Profile']);
+    expect(analytics.logUserData).toHaveBeenCalledWith(data);
+    expect(mocks.saveTimezoneUser).toHaveBeenCalledWith('u1');
+    expect(mocks.saveDevice).toHaveBeenCalledWith(expect.objectContaining({ locale: 'en-US' }), 'u1');
+    // No plan: the suggestions are fetched ahead.
+    expect(tinder.fetchNextSuggestedHabitsIfNeeded).toHaveBeenCalledWith('en', expect.anything());
+    expect(mocks.initNotifications).toHaveBeenCalled();
+    expect(mocks.initDynamicLinks).toHaveBeenCalled();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    expect(screens(analytics).every((s) => s === 'tab_home')).toBe(true);
+
+    // Later passes do not start up again.
+    act(() => session.set(signedIn));
+    act(() => data$.next(userData({ totalPoints: 5 })));
+    expect(analytics.logUserData).toHaveBeenCalledTimes(1);
+  });
+
+  it('the tabs and their screen names follow the declaration order, not the shown one', async () => {
+    const session = new FakeSession(signedIn);
+    const { analytics } = mount(
+      session,
+      new BehaviorSubject<UserData | undefined>(userData({ currentHabitIds: ['h'] })),
+    );
+    const bar = screen.getByRole('navigation', { name: 'Tabs' });
+    analytics.setCurrentScreen.mockClear();
+    await userEvent.click(within(bar).getByRole('button', { name: 'Challenge' }));
+    await userEvent.click(within(bar).getByRole('button', { name: 'My plan' }));
+    await userEvent.click(within(bar).getByRole('button', { name: 'Profile' }));
+    await userEvent.click(within(bar).getByRole('button', { name: 'Today' }));
+    expect(screens(analytics)).toEqual(['tab_challenge', 'tab_my_plan', 'tab_profile', 'tab_home']);
+    expect(within(bar).getByRole('button', { name: 'Today' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('a member of a challenge has Courses; the hub loads the challenge on the next change', async () => {
+    const session = new FakeSession(signedIn);
+    const data$ = new BehaviorSubject<UserData | undefined>(userData({ challengeId: 'vela' }));
+    mount(session, data$);
+    expect(tabNames()).toEqual(['Today', 'Courses', 'Challenge', 'My plan', 'Profile']);
+    expect(mocks.getChallenge).not.toHaveBeenCalled();
+    act(() => session.set(signedIn));
+    expect(mocks.getChallenge).toHaveBeenCalledWith('vela', null);
+  });
+
+  it('an inactive challenge shows its notice on every tab but Profile', async () => {
+    const closed = Object.assign(Object.create(Challenge.prototype) as Challenge, {
+      id: 'riverside',
+      organization: 'Riverside Coop',
+      inactiveMessage: 'This challenge has **ended**.',
+    });
+    mocks.getChallenge.mockImplementation(async () => closed);
+    const data = userData({ challengeId: 'riverside' });
+    data.challengeInactive = true;
+    mount(new FakeSession(signedIn), new BehaviorSubject<UserData | undefined>(data));
+    const bar = screen.getByRole('navigation', { name: 'Tabs' });
+    for (const tab of ['Today', 'Courses', 'Challenge', 'My plan']) {
+      await userEvent.click(within(bar).getByRole('button', { name: tab }));
+      const notice = await screen.findByRole('region', { name: 'Riverside Coop' });
+      expect(notice).toHaveTextContent('This challenge has ended.');
+    }
+    await userEvent.click(within(bar).getByRole('button', { name: 'Profile' }));
+    expect(screen.queryByRole('region', { name: 'Riverside Coop' })).toBeNull();
+    expect(mocks.getChallenge).toHaveBeenCalledWith('riverside', 'en');
+  });
+
+  it.each([
+    ['due', 8, true, 'check-in page'],
+    ['not yet due', 3, true, null],
+    ['due, but the check-in is not part of the app', 8, false, null],
+  ])('weekly check-in %s', async (_name, daysAgo, withCheckIn, shown) => {
+    const data = userData({
+      currentHabitIds: ['h1'],
+      latestActionsUpdate: Timestamp.fromMillis(NOW - daysAgo * DAY),
+    });
+    const { nav, tinder } = mount(
+      new FakeSession(signedIn),
+      new BehaviorSubject<UserData | undefined>(data),
+      withCheckIn,
+    );
+    if (shown) {
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      // The hub was replaced: going back cannot return to it.
+      expect(nav.routes.map((r) => r.name)).toEqual(['weekly_questions_intro_page']);
+    } else {
+      await new Promise((r) => setTimeout(r, 60));
+      expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    }
+    // With a plan the suggestions are never fetched.
+    expect(tinder.fetchNextSuggestedHabitsIfNeeded).not.toHaveBeenCalled();
+  });
+
+  it('a missing user document: the message, sign-out and the intro', async () => {
+    const session = new FakeSession(signedIn);
+    const { nav } = mount(
+      session,
+      new BehaviorSubject<UserData | undefined>(new UserData({ documentMissing: true })),
+    );
+    expect(await screen.findByText(MISSING_USER_DATA_TEXT)).toBeInTheDocument();
+    expect(await screen.findByText('intro page')).toBeInTheDocument();
+    expect(session.signOut).toHaveBeenCalled();
+    expect(nav.routes.map((r) => r.name)).toEqual(['intro']);
+  });
+
+  it('deep links: "footprint" and "report" open their pages 500 ms later, others nothing', async () => {
+    const { nav } = mount(new FakeSession(signedIn), new BehaviorSubject<UserData | undefined>(userData()));
+    const target = mocks.initDynamicLinks.mock.calls.at(-1)![0];
+    act(() => target('elsewhere'));
+    act(() => target(null));
+    act(() => target('footprint'));
+    expect(nav.routes).toHaveLength(1);
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/', 'footprint']));
+    act(() => target('report'));
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/', 'footprint', 'consulting_main']));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(nav.routes).toHaveLength(3);
+  });
+
+  it('a hub that goes away stops being the link target', () => {
+    const { view } = mount(new FakeSession(signedIn), new BehaviorSubject<UserData | undefined>(userData()));
+    const target = mocks.initDynamicLinks.mock.calls.at(-1)![0];
+    view.unmount();
+    expect(mocks.releaseDynamicLinksTarget).toHaveBeenCalledWith(target);
+  });
+});
