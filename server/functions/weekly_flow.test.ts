@@ -164,9 +164,8 @@ describe('user_sign_up', () => {
     const user = await signUp(p.account, options);
     expect(user.challengeId).toBe(options.challengeId);
     expect(user.challengeData?.availablePoints).toBe(0);
-    expect(
-      user.challengeData.currentContentPill === undefined || user.challengeData.currentContentPill === null,
-    ).toBe(true);
+    // A reply cannot carry a document reference: the current pill comes with the user document.
+    expect(user.challengeData?.currentContentPill ?? null).toBeNull();
     const stored = userDoc('newbie').challenge_data as Record<string, Record<string, unknown>>;
     if (options.challengeId === 'vela') {
       // The challenge's first pill is the one to do, kept as a reference in the document.
