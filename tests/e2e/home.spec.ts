@@ -1,0 +1,184 @@
+import { expect, test, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { openStore } from '../../server/store/store.ts';
+import { expectAccessible } from './helpers.ts';
+import {
+  DEMO,
+  freshAddress,
+  patchRemoteConfig,
+  readRemoteConfig,
+  signInAs,
+  signUpNewPerson,
+} from './home_support.ts';
+
+test.use({ contextOptions: { reducedMotion: 'reduce' } });
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+const tab = (page: Page, name: string) => tabs(page).getByRole('button', { name, exact: true });
+const layers = (page: Page) => page.locator('[data-route-layer]');
+const greeting = /^Good (Morning|Afternoon|Evening)!$/;
+
+test('a signed-out start lands on the intro, without the tabs', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="intro"]')).toBeVisible();
+  await expect(layers(page)).toHaveCount(1);
+  await expect(tabs(page)).toHaveCount(0);
+  await expectAccessible(page);
+});
+
+test('a signed-in member sees the Today tab with greeting, points and the feed strip', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, DEMO.alex);
+  await page.goto('/');
+  const today = page.getByTestId('today-tab');
+  await expect(today.getByRole('heading', { level: 1 })).toHaveText(greeting);
+  await expect(today.locator('header').getByText('160pts', { exact: true })).toBeVisible();
+  await expect(today.locator('header').getByText('Committed', { exact: true })).toBeVisible();
+  await expect(today.getByRole('heading', { name: 'Your daily activities' })).toBeVisible();
+  await expect(tabs(page).getByRole('button')).toHaveText([
+    'Today',
+    'Courses',
+    'Challenge',
+    'My plan',
+    'Profile',
+  ]);
+  await expect(tab(page, 'Today')).toHaveAttribute('aria-current', 'page');
+
+  // The strip comes once the hub has loaded the challenge: the newest entries, then "View all".
+  const strip = page.getByTestId('home-feed');
+  await expect(strip.getByRole('listitem').last().getByRole('button')).toHaveAccessibleName('View all 👉');
+  expect(await strip.getByRole('listitem').count()).toBeGreaterThan(3);
+  expect(await strip.getByRole('listitem').count()).toBeLessThanOrEqual(11);
+  await page.screenshot({ path: 'test-results/home-today-alex.png', animations: 'disabled' });
+  await expectAccessible(page);
+
+  await strip.getByRole('button', { name: /View all/ }).click();
+  await expect(tab(page, 'Challenge')).toHaveAttribute('aria-current', 'page');
+  await expect(today).toBeHidden();
+  await tab(page, 'Today').click();
+  await expect(today).toBeVisible();
+
+  // An avatar opens that participant's profile.
+  await strip.getByRole('listitem').first().getByRole('button').click();
+  await expect(layers(page)).toHaveCount(2);
+});
+
+test('a tester-domain user sees the tester section; a look-alike domain does not', async ({
+  page,
+  request,
+  browser,
+}) => {
+  await signUpNewPerson(page, request, freshAddress('tina', 'orvanta.app'), 'Tina Tester');
+  await page.goto('/');
+  const section = page.getByRole('region', { name: 'Beta testers' });
+  await expect(section.getByText('Next section is for beta testers only.')).toBeVisible();
+  // No plan yet: the habit selection is on, the check-in off.
+  await expect(section.getByRole('button', { name: 'Tinder' })).toBeEnabled();
+  await expect(section.getByRole('button', { name: 'Weekly questions form' })).toBeDisabled();
+  await expect(section.getByRole('button', { name: 'Success' })).toBeEnabled();
+  await section.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/home-today-tester.png', animations: 'disabled' });
+  await expectAccessible(page);
+
+  for (const domain of ['notorvanta.app', 'orvanta.app.example.org']) {
+    const context = await browser.newContext();
+    const other = await context.newPage();
+    await signUpNewPerson(other, request, freshAddress('lena', domain), 'Lena Look');
+    await other.goto('/');
+    await expect(other.getByTestId('today-tab').getByRole('heading', { level: 1 })).toHaveText(greeting);
+    await expect(other.getByRole('heading', { name: 'Your daily activities' })).toBeVisible();
+    await expect(other.getByText('Next section is for beta testers only.')).toHaveCount(0);
+    await context.close();
+  }
+});
+
+test('a member of a closed challenge sees its notice on every tab but Profile', async ({ page, request }) => {
+  const { uid } = await signUpNewPerson(page, request, freshAddress('rosa', 'example.org'), 'Rosa Ribera');
+  // The person had joined the Riverside challenge, which has since closed.
+  const store = openStore(join(process.env.E2E_DATA!, 'store.sqlite'));
+  try {
+    store.update(`users/${uid}`, { challenge_id: 'riverside_2025' });
+  } finally {
+    store.close();
+  }
+  await page.goto('/');
+  await expect(tabs(page).getByRole('button')).toHaveText([
+    'Today',
+    'Courses',
+    'Challenge',
+    'My plan',
+    'Profile',
+  ]);
+  for (const name of ['Today', 'Courses', 'Challenge', 'My plan']) {
+    await tab(page, name).click();
+    await expect(page.getByRole('region', { name: 'Riverside Coop' })).toBeVisible();
+  }
+  await page.screenshot({ path: 'test-results/home-inactive.png', animations: 'disabled' });
+  await expectAccessible(page);
+  await tab(page, 'Profile').click();
+  await expect(page.getByRole('region', { name: 'Riverside Coop' })).toHaveCount(0);
+});
+
+test.describe('remote configuration', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  test('the groceries card shows only while remote configuration enables it', async ({
+    page,
+    request,
+    browser,
+  }) => {
+    const before = await readRemoteConfig(request);
+    test.skip(!before.groceries_widget_en, 'the data folder has no groceries pictures');
+    await signInAs(page, request, DEMO.laia);
+    try {
+      await patchRemoteConfig(request, { groceries_widget_enabled: true });
+      await page.goto('/');
+      const today = page.getByTestId('today-tab');
+      await expect(today.getByRole('heading', { name: 'This month' })).toBeVisible();
+      const card = page.getByTestId('season-groceries');
+      await expect(card.locator('img')).toBeVisible();
+      await page.screenshot({ path: 'test-results/home-groceries.png', animations: 'disabled' });
+      await expectAccessible(page);
+
+      // The card opens the month's leaflet, which can be shared.
+      await card.click();
+      await expect(layers(page)).toHaveCount(2);
+      await page.getByRole('button', { name: 'Share' }).click();
+      await expect
+        .poll(async () => {
+          const shared = (await (await request.get('/api/test/inbox/share')).json()) as unknown[];
+          return JSON.stringify(shared);
+        })
+        .toContain('application/pdf');
+
+      await patchRemoteConfig(request, { groceries_widget_enabled: false });
+      const context = await browser.newContext();
+      const fresh = await context.newPage();
+      await signInAs(fresh, request, DEMO.laia);
+      await fresh.goto('/');
+      await expect(fresh.getByRole('heading', { name: 'Your daily activities' })).toBeVisible();
+      // The configuration is in force once fetched; the card stays away.
+      await fresh.waitForLoadState('networkidle');
+      await expect(fresh.getByRole('heading', { name: 'This month' })).toHaveCount(0);
+      await expect(fresh.getByTestId('season-groceries')).toHaveCount(0);
+      await context.close();
+    } finally {
+      await patchRemoteConfig(request, { groceries_widget_enabled: before.groceries_widget_enabled ?? null });
+    }
+  });
+});
+
+test('a deep link with "screen=footprint" opens the footprint route once', async ({ page, request }) => {
+  await signInAs(page, request, DEMO.laia);
+  await page.goto('/link?screen=footprint');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('today-tab')).toBeVisible();
+  await expect(layers(page)).toHaveCount(1);
+  await expect(layers(page)).toHaveCount(2, { timeout: 8000 });
+  // Started twice by the hub's start-up, the listener still opens the page only once.
+  await page.waitForTimeout(1500);
+  await expect(layers(page)).toHaveCount(2);
+  await expectAccessible(page);
+});
