@@ -9,6 +9,13 @@ import type { User } from './platform/firebase/auth.ts';
 import type { NavigatorState } from './platform/toolkit/navigator_state.ts';
 import { PageRoute } from './platform/toolkit/page_route.tsx';
 import type { Route, RouteBuilder, RouteSettings } from './platform/toolkit/route_base.ts';
+import { LevelPassedPage } from './profile/level_passed_page.tsx';
+import { PlanAllHabitsDoneEnd } from './weekly_plan/plan_deadend.tsx';
+import { PlanDone } from './weekly_plan/plan_done.tsx';
+import { PlanCreationIntro } from './weekly_plan/plan_intro.tsx';
+import { PlanLevel } from './weekly_plan/plan_level.tsx';
+import { PlanMotivation } from './weekly_plan/plan_motivation.tsx';
+import { PlanCreationQuickIntro } from './weekly_plan/plan_quick_intro.tsx';
 import {
   AuctionFormPageArguments,
   AuctionSummaryPageArguments,
@@ -49,6 +56,8 @@ export function loginSignInCallback(navigator: NavigatorState): (user: User | nu
 export const routes: Readonly<Record<string, RouteBuilder>> = {
   '/': () => <HomePage />,
   intro: () => <IntroStandIn />,
+  'weekly_plan_creation:done': () => <PlanDone />,
+  'weekly_plan_creation:all_habits_completed': () => <PlanAllHabitsDoneEnd />,
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -75,12 +84,18 @@ export const generatedRoutes: readonly GeneratedRoute[] = [
   { name: 'content_pill_course_success', record: ContentPillQuizCourseSuccessArguments },
   { name: 'course_graduation', record: CoursesGraduationArguments },
   { name: 'action_or_habit_detail', record: HabitDetailArguments, optional: true },
-  { name: 'weekly_plan_creation:intro' },
-  { name: 'weekly_plan_creation:quick_intro' },
-  { name: 'weekly_plan_creation:level' },
+  { name: 'weekly_plan_creation:intro', page: () => <PlanCreationIntro /> },
+  { name: 'weekly_plan_creation:quick_intro', page: () => <PlanCreationQuickIntro /> },
+  { name: 'weekly_plan_creation:level', page: () => <PlanLevel /> },
   { name: 'form_completed', record: FormCompletedArgs, optional: true },
-  { name: 'level_passed', record: LevelPassedPageArguments, optional: true },
-  { name: 'weekly_plan_creation:motivation' },
+  {
+    name: 'level_passed',
+    record: LevelPassedPageArguments,
+    optional: true,
+    page: (a: LevelPassedPageArguments | undefined) =>
+      a ? <LevelPassedPage newLevel={a.newLevel} previousLevel={a.previousLevel} onContinue={a.continuation} /> : null,
+  },
+  { name: 'weekly_plan_creation:motivation', page: () => <PlanMotivation /> },
   { name: 'consulting_main' },
   { name: 'tinder_selection_v2:habits_selection' },
   { name: 'challenge_auction_form', record: AuctionFormPageArguments },

@@ -1,0 +1,28 @@
+// The app bar of the onboarding and challenge pages: the navigator's back arrow and an optional title.
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useNavigator } from '../platform/toolkit/index.ts';
+
+export function BackAppBar({ title, onBack }: { title?: string; onBack?: () => void }) {
+  const navigator = useNavigator();
+  const back = onBack ?? (navigator.canPop() ? () => void navigator.maybePop() : undefined);
+  return (
+    <AppBar>
+      <Toolbar>
+        {back && (
+          <IconButton edge="start" aria-label="Back" onClick={back}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        {title !== undefined && (
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {title}
+          </Typography>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}
