@@ -1,0 +1,68 @@
+// The check of Korvest's employees: the employee id, confirmed by the backend for this challenge.
+// The page's own texts are Spanish only.
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import { logErrorORV } from '../../error_handling.ts';
+import { validateKorvestID } from '../../model/api/challenge_api.ts';
+import type { Challenge } from '../../model/challenge.ts';
+import { useViewContext } from '../../platform/toolkit/index.ts';
+import { ValidationPageFrame, validationErrorText } from './validation_page_frame.tsx';
+
+export const korvestErrorTexts = {
+  invalidId: 'ID/matrícula inválida',
+  idInUse: 'El ID/matrícula ya ha sido utilizado',
+};
+
+export const KORVEST_DESCRIPTION =
+  'Este challenge es solo para empleados de Korvest. Por favor, introduce tu nombre e ID/matrícula de empleado';
+
+export function KorvestValidationPage({
+  challenge,
+  onValidated,
+}: {
+  challenge: Challenge;
+  onValidated: (employeeId: string) => void;
+}) {
+  const ctx = useViewContext();
+  const [employeeId, setEmployeeId] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const _onContinue = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const valid = await validateKorvestID(employeeId, challenge.id);
+      running.current = false;
+      setBusy(false);
+      if (valid) onValidated(employeeId);
+    } catch (e) {
+      running.current = false;
+      setBusy(false);
+      logErrorORV(e, e instanceof Error ? e.stack : undefined);
+      ctx.messenger.showSnackBar(validationErrorText(e, korvestErrorTexts));
+    }
+  };
+
+  return (
+    <ValidationPageFrame
+      challenge={challenge}
+      description={KORVEST_DESCRIPTION}
+      busy={busy}
+      continueLabel={ctx.l10n.cont}
+      onContinue={() => void _onContinue()}
+      fields={
+        <Box sx={{ marginX: 2, marginY: 1 }}>
+          <TextField
+            fullWidth
+            label="ID/matrícula"
+            value={employeeId}
+            onChange={(e) => setEmployeeId(e.target.value)}
+          />
+        </Box>
+      }
+    />
+  );
+}
