@@ -51,7 +51,7 @@ export function userSignUp(env: FunctionEnv) {
     const data = asData(raw);
     const path = userPath(caller.uid);
     const existing = env.store.get(path);
-    if (existing) return toReply(existing.data);
+    if (existing) return userReply(existing.data);
 
     const user = asData(data.user, '"user"');
     const challengeId = optionalId(data, 'challenge_id');
@@ -140,8 +140,22 @@ export function userSignUp(env: FunctionEnv) {
     if (created && challengeId) {
       runEffects(env, 'user_sign_up', [() => bumpSignedUp(env.store, challengeId)]);
     }
-    return toReply(stored);
+    return userReply(stored);
   };
+}
+
+/**
+ * The user document as the reply carries it. The app reads a course's "graduated_date" only as a
+ * stored timestamp, which a reply cannot hold, so it is left out here (the document has it).
+ */
+export function userReply(data: Data): unknown {
+  const out = toReply(data) as Data;
+  if (out.course_data && typeof out.course_data === 'object') {
+    for (const entry of Object.values(out.course_data as Record<string, unknown>)) {
+      if (entry && typeof entry === 'object') delete (entry as Data).graduated_date;
+    }
+  }
+  return out;
 }
 
 /** One more member on the challenge's counter. */

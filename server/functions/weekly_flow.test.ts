@@ -56,6 +56,16 @@ describe('user_sign_up', () => {
     expect(userDoc('ada').country_code).toBe('ES');
   });
 
+  it('answers a demo member who signs in again with a document the app can read', async () => {
+    // Laia graduated from a course: her document holds timestamps and references.
+    const laia = person('demo-laia', { email: 'laia.puig@orvanta.example' });
+    b.actAs(laia);
+    const user = await signUp(laia.account);
+    expect(user.courseData?.[0].graduated).toBe(true);
+    expect(user.challengeId).toBe('vela');
+    expect(user.totalPoints).toBe(b.store.get('users/demo-laia')!.data.total_points);
+  });
+
   it('never takes the e-mail from the request', async () => {
     const eve = person('eve', { anonymous: true });
     b.actAs(eve);
