@@ -182,3 +182,16 @@ test('a deep link with "screen=footprint" opens the footprint route once', async
   await expect(layers(page)).toHaveCount(2);
   await expectAccessible(page);
 });
+
+test('a user whose weekly check-in is due goes straight to the check-in, in place of the hub', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, DEMO.tess);
+  await page.goto('/');
+  await expect(page.locator('[data-route="weekly_questions_intro_page"]')).toBeVisible();
+  // The hub's route was replaced, so there is nothing to go back to.
+  await expect(layers(page)).toHaveCount(1);
+  await expect(tabs(page)).toHaveCount(0);
+  await expectAccessible(page);
+});
