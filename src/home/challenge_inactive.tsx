@@ -47,7 +47,7 @@ export function ChallengeInactive({ challengeId }: { challengeId: string }) {
       </Typography>
       {challenge.inactiveMessage && (
         <Card elevation={0} sx={{ padding: 2, textAlign: 'start', borderRadius: 3 }}>
-          <Box sx={defaultMarkDownStylesheet(ctx)}>
+          <Box sx={{ ...defaultMarkDownStylesheet(ctx), '& > :last-child': { marginBottom: 0 } }}>
             <Markdown
               components={{
                 a: ({ href, children }) => (
