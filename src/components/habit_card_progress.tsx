@@ -1,0 +1,37 @@
+// The segmented bar of the steps a habit has reached: one segment per step, filling over 300 ms.
+import { useEffect, useState } from 'react';
+
+export const STEP_ANIMATION_MS = 300;
+const EMPTY = 'rgba(0, 0, 0, 0.12)';
+
+export function HabitProgress({ step, steps, color }: { step: number; steps: number; color: string }) {
+  // Segments fill as the step rises; a lower step empties nothing.
+  const [reached, setReached] = useState(step);
+  useEffect(() => {
+    setReached((r) => Math.max(r, step));
+  }, [step]);
+  const count = Math.max(0, steps);
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={count}
+      aria-valuenow={Math.min(step, count)}
+      style={{ display: 'flex', gap: 5 }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <div
+          key={i}
+          data-reached={i < reached ? 'true' : 'false'}
+          style={{
+            flex: 1,
+            height: 5,
+            borderRadius: 12,
+            background: i < reached ? color : EMPTY,
+            transition: `background-color ${STEP_ANIMATION_MS}ms`,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
