@@ -83,6 +83,16 @@ describe('refusals', () => {
     expect(b.store.get('users/demo-laia')!.data).toEqual(before);
   });
 
+  it('keeps client-firm ids and bids out of every client read', async () => {
+    b.actAs(person('reader', { anonymous: true }));
+    for (const path of [
+      'server_client_firm_ids/korvest/ids/KV-1001',
+      'server_auction_bids/vela/auctions/spring_prizes/bids/x',
+    ]) {
+      await expect(b.db.firestore.doc(path).get()).rejects.toMatchObject({ code: 'permission-denied' });
+    }
+  });
+
   it('answers the four open look-ups without a caller', async () => {
     b.actAs(null);
     expect(await getChallengeFromToken(CHALLENGE_TOKENS.vela)).toBe('vela');

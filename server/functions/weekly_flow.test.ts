@@ -339,6 +339,34 @@ describe('questionnaire, plan and weekly check-in', () => {
     expect((await refusal(saveWeeklyActionsAnswers(week, 'en'))).code).toBe('failed-precondition');
   });
 
+  it('walks three weekly cycles to the next level, a habit leaving the suggestions once its steps are done', async () => {
+    await signedUpInVela();
+    await saveUserForm((await latestForm('en'))!, answers());
+    const levels: [number | undefined, number | undefined][] = [];
+    let plan: string[] = [];
+    for (let week = 0; week < 3; week++) {
+      plan = await planOfThree();
+      for (const id of plan) await updateUserDailyHabitTracking('walker', id, true);
+      b.advance(7 * DAY_MS);
+      const results = new HabitsWeeklyResults();
+      for (const id of plan) results.addCompletedAnswer({ id, step: week }, 'vela', null, null, false);
+      const reply = await saveWeeklyActionsAnswers(results, 'en');
+      levels.push([reply.previousLevel?.level, reply.currentLevel?.level]);
+    }
+    expect(levels).toEqual([
+      [1, 1],
+      [1, 1],
+      [1, 2],
+    ]);
+    const u = userDoc('walker');
+    expect(u.total_points).toBe(90);
+    expect(u.weekly_forms_completed_count).toBe(3);
+    expect(u.co2_reduction as number).toBeGreaterThan(0);
+    const next = (await getTinderSuggestionsV2('en')).habits!;
+    for (const id of plan) expect(next.map((h) => h.id)).not.toContain(id);
+    expect(next[0].level).toBe(2);
+  });
+
   it('passes a level when the level points reach its threshold and tells the feed', async () => {
     await signedUpInVela();
     const plan = await planOfThree();
