@@ -9,7 +9,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'public/assets/images');
+const OUT = process.env.ASSETS_OUT ?? path.join(ROOT, 'public/assets/images');
 
 // The app's palette (src/styles.ts, src/model/category.ts) plus a few neutral tones.
 const C = {
@@ -483,7 +483,7 @@ const RASTERS: Record<string, Raster> = {
   'planet.png': scene(
     180,
     180,
-    `<circle cx="90" cy="90" r="88" fill="${C.paleBlue}"/>${planet(90, 90, 66, 'p')}<ellipse cx="90" cy="90" rx="84" ry="22" fill="none" stroke="${C.teal}" stroke-width="4" transform="rotate(-18 90 90)" stroke-dasharray="150 40"/>${cloud(132, 56, 0.32, '#FFFFFF')}${cloud(52, 128, 0.26, '#FFFFFF')}`,
+    `<circle cx="90" cy="90" r="88" fill="${C.paleBlue}"/><ellipse cx="90" cy="90" rx="84" ry="22" fill="none" stroke="${C.teal}" stroke-width="4" transform="rotate(-18 90 90)"/>${planet(90, 90, 66, 'p')}<path d="M6 90 A84 22 0 0 0 174 90" fill="none" stroke="${C.teal}" stroke-width="4" stroke-linecap="round" transform="rotate(-18 90 90)"/>${cloud(132, 56, 0.32, '#FFFFFF')}${cloud(52, 128, 0.26, '#FFFFFF')}`,
   ),
   // Drawn at its own pixel size (the card draws it at 1.2 pixels per point): footprints in pale blue.
   'calculate_footprint_bg.png': scene(
@@ -509,13 +509,13 @@ const RASTERS: Record<string, Raster> = {
   'challenge_welcome.png': scene(
     200,
     100,
-    `<ellipse cx="100" cy="94" rx="90" ry="6" fill="${C.lightGrey}"/>${person(52, 94, 0.7, C.blue, { arm: 'up' })}${person(100, 94, 0.8, C.green, { arm: 'up', skin: C.skinDark, hair: '#1B1B1B' })}${person(148, 94, 0.7, C.purple, { arm: 'up', skin: '#E8B48F', hair: '#7A3E1D' })}<path d="M121 24 V2" stroke="${C.navy}" stroke-width="2" stroke-linecap="round"/><path d="M122 3 h20 l-5 6 5 6 h-20z" fill="${C.red}"/>${confetti(200, 60, 14, 7)}`,
+    `<ellipse cx="100" cy="94" rx="90" ry="6" fill="${C.lightGrey}"/>${person(52, 94, 0.7, C.blue, { arm: 'up' })}${person(100, 94, 0.8, C.green, { arm: 'up', skin: C.skinDark, hair: '#1B1B1B' })}${person(148, 94, 0.7, C.purple, { arm: 'up', skin: '#E8B48F', hair: '#7A3E1D' })}<path d="M121 24 V2" stroke="${C.navy}" stroke-width="2" stroke-linecap="round"/><path d="M122 3 h20 l-5 6 5 6 h-20z" fill="${C.red}"/>${confetti(200, 100, 16, 7, (x, y) => x > 26 && x < 176 && y > 20)}`,
   ),
   // Laid over the congratulations header: confetti at the edges, the middle left free for the text.
   'congrats_weekly.png': scene(
     390,
     180,
-    confetti(390, 180, 70, 42, (x, y) => x > 60 && x < 330 && y > 40 && y < 150),
+    confetti(390, 180, 96, 42, (x, y) => x > 60 && x < 330 && y > 40 && y < 150),
   ),
   'courses_header.png': scene(
     360,
@@ -526,7 +526,7 @@ const RASTERS: Record<string, Raster> = {
   'habitosactions_final.png': scene(
     260,
     220,
-    `<circle cx="130" cy="112" r="100" fill="${C.paleBlue}"/>${cloud(70, 60, 0.55, '#FFFFFF')}<path d="M100 200 h60 l-8 -44 h-44z" fill="${C.yellow}"/><rect x="102" y="150" width="56" height="12" rx="4" fill="${C.darkYellow}"/><path d="M130 150 C130 130 134 118 126 104" stroke="${C.darkGreen}" stroke-width="4" fill="none" stroke-linecap="round"/><path d="M128 116 c-10 -2 -20 6 -22 18 c10 0 20 -6 22 -18z" fill="${C.green}"/><path d="M127 106 c6 -8 18 -8 24 0 c-8 8 -18 8 -24 0z" fill="${C.green}" transform="rotate(30 127 106)"/><g transform="translate(196 74) rotate(-24)"><path d="M-22 0 h36 v26 a6 6 0 0 1 -6 6 h-24 a6 6 0 0 1 -6 -6z" fill="${C.blue}"/><path d="M14 6 l22 -14" stroke="${C.blue}" stroke-width="6" stroke-linecap="round"/><path d="M-22 6 c-12 0 -12 18 0 18" stroke="#0B6FC0" stroke-width="4" fill="none"/></g><g fill="${C.teal}"><path d="M172 108 q3 6 0 9 q-3 -3 0 -9z"/><path d="M160 122 q3 6 0 9 q-3 -3 0 -9z"/></g>`,
+    `<circle cx="130" cy="112" r="100" fill="${C.paleBlue}"/>${cloud(70, 60, 0.55, '#FFFFFF')}<path d="M100 200 h60 l-8 -44 h-44z" fill="${C.yellow}"/><rect x="102" y="150" width="56" height="12" rx="4" fill="${C.darkYellow}"/><path d="M130 150 C130 130 134 118 126 104" stroke="${C.darkGreen}" stroke-width="4" fill="none" stroke-linecap="round"/><path d="M128 116 c-10 -2 -20 6 -22 18 c10 0 20 -6 22 -18z" fill="${C.green}"/><path d="M127 106 c6 -8 18 -8 24 0 c-8 8 -18 8 -24 0z" fill="${C.green}" transform="rotate(30 127 106)"/><g transform="translate(204 70) rotate(-30)"><path d="M-20 8 L-42 -6" stroke="${C.blue}" stroke-width="6" stroke-linecap="round"/><path d="M-22 0 h36 v26 a6 6 0 0 1 -6 6 h-24 a6 6 0 0 1 -6 -6z" fill="${C.blue}"/><path d="M14 6 c12 0 12 18 0 18" stroke="#0B6FC0" stroke-width="4" fill="none"/></g><g fill="${C.teal}"><path d="M158 98 q3 6 0 9 q-3 -3 0 -9z"/><path d="M150 110 q3 6 0 9 q-3 -3 0 -9z"/><path d="M162 114 q3 6 0 9 q-3 -3 0 -9z"/></g>`,
   ),
   'planimage_sun.png': scene(
     300,
@@ -615,12 +615,12 @@ const RASTERS: Record<string, Raster> = {
       )
       .join(
         '',
-      )}<g transform="translate(42 34)"><circle cx="26" cy="26" r="26" fill="${C.blue}"/><path d="M29 8 15 30 h10 l-3 16 14 -22 h-10z" fill="#FFFFFF"/></g><rect x="112" y="44" width="84" height="10" rx="5" fill="${C.blue}" opacity="0.35"/><rect x="112" y="62" width="60" height="10" rx="5" fill="${C.blue}" opacity="0.2"/>`,
+      )}<g transform="translate(42 34)"><circle cx="26" cy="26" r="26" fill="${C.blue}"/><path d="M29 8 15 30 h10 l-3 16 14 -22 h-10z" fill="#FFFFFF"/></g><text x="110" y="52" ${TEXT} font-weight="800" font-size="15" fill="${C.navy}">Renewable</text><text x="110" y="70" ${TEXT} font-weight="800" font-size="15" fill="${C.navy}">electricity</text><rect x="110" y="80" width="84" height="22" rx="11" fill="${C.blue}"/><text x="152" y="95.5" text-anchor="middle" ${TEXT} font-weight="700" font-size="11" fill="#FFFFFF">Learn more</text>`,
   ),
   'banner_electricity_provider.webp': scene(
     358,
     120,
-    `<rect width="358" height="120" fill="${C.paleGreen}"/>${cloud(300, 26, 0.4, '#FFFFFF')}<g transform="translate(232 104)"><path d="M-30 0 V-46 L0 -70 L30 -46 V0z" fill="${C.yellow}"/><path d="M-38 -44 L0 -76 L38 -44" stroke="${C.darkYellow}" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/><rect x="-10" y="-30" width="20" height="30" fill="${C.navy}" opacity="0.75"/><path d="M8 -68 L30 -50 L36 -56 L14 -74z" fill="${C.blue}"/></g><path d="M262 98 c20 0 20 -20 44 -20 h14" stroke="${C.darkGreen}" stroke-width="4" fill="none" stroke-linecap="round"/><g transform="translate(320 70)"><rect x="0" y="0" width="14" height="16" rx="4" fill="${C.darkGreen}"/><path d="M14 4 h6 M14 12 h6" stroke="${C.darkGreen}" stroke-width="3" stroke-linecap="round"/></g><g transform="translate(42 34)"><circle cx="26" cy="26" r="26" fill="${C.green}"/><path d="M14 40 C12 22 24 12 40 12 C42 30 30 42 14 40z" fill="#FFFFFF"/><path d="M14 40 C22 32 28 26 34 20" stroke="${C.green}" stroke-width="2.6" stroke-linecap="round" fill="none"/></g><rect x="112" y="44" width="84" height="10" rx="5" fill="${C.darkGreen}" opacity="0.35"/><rect x="112" y="62" width="60" height="10" rx="5" fill="${C.darkGreen}" opacity="0.2"/>`,
+    `<rect width="358" height="120" fill="${C.paleGreen}"/>${cloud(300, 26, 0.4, '#FFFFFF')}<g transform="translate(264 104) scale(0.85)"><path d="M-30 0 V-46 L0 -70 L30 -46 V0z" fill="${C.yellow}"/><path d="M-38 -44 L0 -76 L38 -44" stroke="${C.darkYellow}" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"/><rect x="-10" y="-30" width="20" height="30" fill="${C.navy}" opacity="0.75"/><path d="M8 -68 L30 -50 L36 -56 L14 -74z" fill="${C.blue}"/></g><path d="M290 98 c14 0 14 -20 30 -20 h4" stroke="${C.darkGreen}" stroke-width="4" fill="none" stroke-linecap="round"/><g transform="translate(324 70)"><rect x="0" y="0" width="14" height="16" rx="4" fill="${C.darkGreen}"/><path d="M14 4 h6 M14 12 h6" stroke="${C.darkGreen}" stroke-width="3" stroke-linecap="round"/></g><g transform="translate(42 34)"><circle cx="26" cy="26" r="26" fill="${C.green}"/><path d="M14 40 C12 22 24 12 40 12 C42 30 30 42 14 40z" fill="#FFFFFF"/><path d="M14 40 C22 32 28 26 34 20" stroke="${C.green}" stroke-width="2.6" stroke-linecap="round" fill="none"/></g><text x="110" y="52" ${TEXT} font-weight="800" font-size="15" fill="${C.navy}">Switch to</text><text x="110" y="70" ${TEXT} font-weight="800" font-size="15" fill="${C.navy}">green energy</text><rect x="110" y="80" width="84" height="22" rx="11" fill="${C.darkGreen}"/><text x="152" y="95.5" text-anchor="middle" ${TEXT} font-weight="700" font-size="11" fill="#FFFFFF">See offer</text>`,
   ),
 };
 
