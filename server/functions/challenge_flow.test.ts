@@ -24,6 +24,7 @@ import { AnswerResult, AnswersResults, QuestionType } from '../../src/model/ques
 import { CourseDataStatus } from '../../src/model/user.ts';
 import { CallableError } from '../../src/platform/firebase/functions.ts';
 import { CHALLENGE_TOKENS } from '../seed/challenges.ts';
+import { RATE_LIMITS } from './common.ts';
 import { person, startFlowBackend, type FlowBackend, type Person } from './flow_harness.ts';
 
 vi.mock('../../src/error_handling.ts', () => ({ logErrorORV: vi.fn(), logDebugMessage: vi.fn() }));
@@ -108,10 +109,11 @@ describe('joining a challenge', () => {
 
   it('limits the look-ups of tokens and member ids per caller', async () => {
     b.actAs(null);
-    for (let i = 0; i < 30; i++) await getChallengeFromToken(`guess-${i}`);
+    for (let i = 0; i < RATE_LIMITS.challenge_token.max; i++) await getChallengeFromToken(`guess-${i}`);
     // Over the limit the check answers nothing, even for the right token.
     expect(await getChallengeFromToken(CHALLENGE_TOKENS.vela)).toBeNull();
-    for (let i = 0; i < 10; i++) await codeOf(validateKorvestID(`KV-${i}`, 'korvest'));
+    for (let i = 0; i < RATE_LIMITS.client_firm_id.max; i++)
+      await codeOf(validateKorvestID(`KV-${i}`, 'korvest'));
     expect(await codeOf(validateKorvestID('KV-1001', 'korvest'))).toMatch(/^resource-exhausted/);
     // The window passes, and the right token is answered again.
     b.advance(61_000);

@@ -163,9 +163,9 @@ export class RateLimiter {
 }
 
 export const RATE_LIMITS = {
-  challenge_token: { max: 30, windowMs: 60_000 },
-  referral_code: { max: 30, windowMs: 60_000 },
-  client_firm_id: { max: 10, windowMs: 60_000 },
+  challenge_token: { max: 60, windowMs: 60_000 },
+  referral_code: { max: 60, windowMs: 60_000 },
+  client_firm_id: { max: 20, windowMs: 60_000 },
 } as const;
 
 /** How long a validated access token admits its caller to a private challenge. */
