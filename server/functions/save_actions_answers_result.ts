@@ -159,7 +159,8 @@ export function saveActionsAnswersResult(env: FunctionEnv) {
           saving: habitSaving(habit.data, user),
           wasStarted: step === 0,
           entry,
-          copy: tx.get(copyPath)!.data,
+          // The reply shows the catalogue's figures, not what the client stored in its copy.
+          copy: { ...tx.get(copyPath)!.data, ...habit.data, step: step + 1 },
         });
       }
       const points = done.reduce((s, d) => s + d.points, 0);

@@ -274,6 +274,10 @@ describe('questionnaire, plan and weekly check-in', () => {
     await signedUpInVela();
     const plan = await planOfThree();
     expect(await updateUserDailyHabitTracking('walker', plan[0], true)).toBe(true);
+    // The client owns its habit copies, so it could inflate their figures: they are never used.
+    await b.db.firestore
+      .doc(`users/walker/habits/${plan[0]}`)
+      .set({ points_per_step: 1000 }, { merge: true });
 
     const week = new HabitsWeeklyResults();
     // A forged step, and a habit that is not in the plan.
@@ -297,6 +301,7 @@ describe('questionnaire, plan and weekly check-in', () => {
     expect(reply.currentHabits!.map((h) => h.id)).toEqual([plan[0], plan[1]]);
     expect(reply.currentHabits!.map((h) => h.step)).toEqual([1, 1]);
     const perStep = reply.currentHabits!.map((h) => h.pointsPerStep);
+    expect(perStep[0]).toBe(b.store.get(`challenges/vela/habits/${plan[0]}`)!.data.points_per_step);
     const points = perStep[0] + perStep[1];
     expect(reply.previousLevel?.level).toBe(1);
     expect(reply.currentLevel?.level).toBe(1);
