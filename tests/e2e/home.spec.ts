@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { openStore } from '../../server/store/store.ts';
 import { expectAccessible } from './helpers.ts';
@@ -17,6 +17,14 @@ const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const tab = (page: Page, name: string) => tabs(page).getByRole('button', { name, exact: true });
 const layers = (page: Page) => page.locator('[data-route-layer]');
 const greeting = /^Good (Morning|Afternoon|Evening)!$/;
+
+/** How many times analytics recorded the screen `name`. */
+async function screenCount(request: APIRequestContext, name: string): Promise<number> {
+  const items = (await (await request.get('/api/test/inbox/analytics')).json()) as Array<{
+    item: { type: string; screenName?: string };
+  }>;
+  return items.filter(({ item }) => item.type === 'screen' && item.screenName === name).length;
+}
 
 test('a signed-out start lands on the intro, without the tabs', async ({ page }) => {
   await page.goto('/');
@@ -59,6 +67,12 @@ test('a signed-in member sees the Today tab with greeting, points and the feed s
   await expect(today).toBeHidden();
   await tab(page, 'Today').click();
   await expect(today).toBeVisible();
+
+  // A tap on a tab records its screen, named by the tab, not by its place in the bar.
+  const before = await screenCount(request, 'tab_my_plan');
+  await tab(page, 'My plan').click();
+  await expect.poll(() => screenCount(request, 'tab_my_plan')).toBeGreaterThan(before);
+  await tab(page, 'Today').click();
 
   // An avatar opens that participant's profile.
   await strip.getByRole('listitem').first().getByRole('button').click();
