@@ -3,12 +3,14 @@
 // neither opens the home hub. A page that is not part of the app yet has no entry: its name opens
 // the home hub like any unknown name.
 import type { ReactNode } from 'react';
+import { FormCompleted } from './form/form_completed.tsx';
 import { HomePage } from './home/home_page.tsx';
 import { IntroStandIn } from './intro_stand_in.tsx';
 import type { User } from './platform/firebase/auth.ts';
 import type { NavigatorState } from './platform/toolkit/navigator_state.ts';
 import { PageRoute } from './platform/toolkit/page_route.tsx';
 import type { Route, RouteBuilder, RouteSettings } from './platform/toolkit/route_base.ts';
+import { FootprintPage } from './profile/footprint_page.tsx';
 import { LevelPassedPage } from './profile/level_passed_page.tsx';
 import { PlanAllHabitsDoneEnd } from './weekly_plan/plan_deadend.tsx';
 import { PlanDone } from './weekly_plan/plan_done.tsx';
@@ -76,7 +78,7 @@ interface GeneratedRoute {
 export const generatedRoutes: readonly GeneratedRoute[] = [
   { name: 'profile_settings' },
   { name: 'changename_settings' },
-  { name: 'footprint' },
+  { name: 'footprint', page: () => <FootprintPage /> },
   { name: 'userprofile', record: UserProfileArguments },
   { name: 'content_pill_quiz_test', record: ContentPillQuizPageArguments },
   { name: 'content_pill_quiz', record: ContentPillQuizPageArguments },
@@ -87,7 +89,7 @@ export const generatedRoutes: readonly GeneratedRoute[] = [
   { name: 'weekly_plan_creation:intro', page: () => <PlanCreationIntro /> },
   { name: 'weekly_plan_creation:quick_intro', page: () => <PlanCreationQuickIntro /> },
   { name: 'weekly_plan_creation:level', page: () => <PlanLevel /> },
-  { name: 'form_completed', record: FormCompletedArgs, optional: true },
+  { name: 'form_completed', record: FormCompletedArgs, optional: true, page: () => <FormCompleted /> },
   {
     name: 'level_passed',
     record: LevelPassedPageArguments,

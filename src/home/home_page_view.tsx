@@ -8,6 +8,7 @@ import { assetUrl } from '../components/assets.ts';
 import { HomeFeed } from '../components/home_feed.tsx';
 import { SeasonGroceriesWidget } from '../components/season_groceries_widget.tsx';
 import { SectionTitle } from '../components/section_title.tsx';
+import { NoFormView } from '../form/no_form_view.tsx';
 import { useUserData } from '../global.ts';
 import { getLanguage } from '../locale.ts';
 import type { Challenge } from '../model/challenge.ts';
@@ -67,6 +68,8 @@ export function HomePageView({ challenge, onGoToChallengeTab, onGoToChallengeFee
         return <SectionTitle title={ctx.l10n.yourDailyActivities} />;
       case 'thisMonthTitle':
         return <SectionTitle title={ctx.l10n.thisMonth} />;
+      case 'noForm':
+        return <NoFormView showDescription={false} />;
       case 'groceries':
         return groceries ? <SeasonGroceriesWidget data={groceries} /> : null;
       case 'tester':
