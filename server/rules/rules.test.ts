@@ -211,6 +211,16 @@ describe('client reads', () => {
     expect(code(() => c.get('challenge_tokens/SECRET-TOKEN'))).toBe('permission-denied');
   });
 
+  test('signed out, the challenge documents are readable with the token hidden, and nothing below them', () => {
+    const out = seeded().session(null);
+    expect(out.get('challenges/c1')!.data.token).toBe(CHALLENGE_TOKEN_PLACEHOLDER);
+    expect(out.query({ collection: 'challenges' }).map((d) => d.data.organization)).toEqual(['Acme']);
+    expect(
+      out.query({ collection: 'challenges', where: [{ field: 'token', op: '==', value: 'SECRET-TOKEN' }] }),
+    ).toEqual([]);
+    expect(code(() => out.query({ collection: 'challenges/c1/feed' }))).toBe('permission-denied');
+  });
+
   test.each([
     'habits/h1',
     'habits/h1/content/t1',

@@ -102,6 +102,9 @@ export function queryView(auth: Auth, collection: string): View | null {
 }
 
 function collectionView(auth: Auth, c: string[]): View | null {
+  // Registration shows the challenges (their welcome pages, the public list) before any account
+  // exists: the challenge documents themselves, token hidden, are open to everyone.
+  if (c[0] === 'challenges' && c.length === 1) return challengeView;
   if (!auth) return null;
   if (READABLE_TREES.has(c[0])) return c[0] === 'challenges' && c.length === 1 ? challengeView : whole;
   if (c[0] === 'users') {
