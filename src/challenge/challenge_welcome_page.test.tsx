@@ -96,3 +96,31 @@ describe('ChallengeWelcomePage', () => {
     expect(screen.getByLabelText('ID/matrícula')).toBeInTheDocument();
   });
 });
+
+describe('ChallengeWelcomePage with a questionnaire', () => {
+  it('runs the challenge questionnaire above the page and hands on its answers', async () => {
+    const challenge = challengeOf({
+      form: {
+        flow: [
+          {
+            type: 'question',
+            id: 'bike',
+            question_type: 'boolean',
+            text: { en: 'Do you cycle to work?' },
+          },
+        ],
+      },
+    });
+    const { onDone, nav } = await mount(challenge);
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await act(async () => {});
+    expect(nav.currentRoute?.settings.name).toBe('form_question');
+    expect(onDone).not.toHaveBeenCalled();
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
+    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    const [, answers, doneChallenge, customId] = onDone.mock.calls[0];
+    expect(answers.toMap()).toHaveProperty('bike');
+    expect([doneChallenge, customId]).toEqual([challenge, undefined]);
+  });
+});
