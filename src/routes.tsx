@@ -5,7 +5,8 @@
 import type { ReactNode } from 'react';
 import { FormCompleted } from './form/form_completed.tsx';
 import { HomePage } from './home/home_page.tsx';
-import { IntroStandIn } from './intro_stand_in.tsx';
+import { IntroPage } from './intro_page.tsx';
+import { LoginPage } from './login_page.tsx';
 import type { User } from './platform/firebase/auth.ts';
 import type { NavigatorState } from './platform/toolkit/navigator_state.ts';
 import { PageRoute } from './platform/toolkit/page_route.tsx';
@@ -57,7 +58,8 @@ export function loginSignInCallback(navigator: NavigatorState): (user: User | nu
 /** The static routes whose pages exist. */
 export const routes: Readonly<Record<string, RouteBuilder>> = {
   '/': () => <HomePage />,
-  intro: () => <IntroStandIn />,
+  login: (ctx) => <LoginPage onLoggedIn={loginSignInCallback(ctx.navigator)} fromAnonymous={false} />,
+  intro: () => <IntroPage />,
   'weekly_plan_creation:done': () => <PlanDone />,
   'weekly_plan_creation:all_habits_completed': () => <PlanAllHabitsDoneEnd />,
 };

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './helpers.ts';
+
+// A new person on a phone: the intro, then the access-token step of the registration.
+
+const topRoute = (page: Page) => page.locator('[data-route-layer]:not([hidden])').last();
+
+async function openTokenPage(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('[data-route="intro"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Let’s start learning' }).click();
+  const tokenPage = page.locator('[data-route="registration_token"]');
+  await expect(tokenPage.getByRole('heading', { name: 'Do you have an access token?' })).toBeVisible();
+  return tokenPage;
+}
+
+/** Types the token and waits for the backend's answer to the check it starts. */
+async function typeToken(page: Page, token: string, callable: string) {
+  const answered = page.waitForResponse((r) => r.url().endsWith(`/functions/${callable}`));
+  await page.getByRole('textbox', { name: 'Do you have an access token?' }).fill(token);
+  return answered;
+}
+
+test('the intro welcomes a new person and leads to the token step', async ({ page }) => {
+  await page.goto('/');
+  const intro = page.locator('[data-route="intro"]');
+  await expect(intro.getByRole('heading', { name: 'Orvanta' })).toBeVisible();
+  // The welcome text opens after two seconds and is fully shown a second later.
+  const welcome = intro.getByRole('heading', { name: 'Welcome!' });
+  await expect(welcome).toBeVisible();
+  await expect(intro.getByText('Orvanta will help you learning about sustainability')).toBeVisible();
+  await expect
+    .poll(() =>
+      welcome.evaluate((el) => {
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = e.parentElement)
+          opacity *= Number(getComputedStyle(e).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+  await page.screenshot({ path: test.info().outputPath('registration-intro.png'), animations: 'disabled' });
+  await expectAccessible(page);
+
+  await intro.getByRole('button', { name: 'Let’s start learning' }).click();
+  const tokenPage = page.locator('[data-route="registration_token"]');
+  await expect(tokenPage.getByText("Or if you don't have an access token...")).toBeVisible();
+  await expect(tokenPage.getByRole('button', { name: 'Next' })).toBeEnabled();
+  // A phone with its keyboard closed shows no Continue: the token advances by itself.
+  await expect(tokenPage.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('registration-token.png'), animations: 'disabled' });
+  await expectAccessible(page);
+
+  // Back, and the button again: one token page above the intro.
+  await tokenPage.getByRole('button', { name: 'Back' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'intro');
+  await intro.getByRole('button', { name: 'Let’s start learning' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'registration_token');
+  await expect(page.locator('[data-route-layer]')).toHaveCount(2);
+});
+
+test('an unknown token shows no valid mark and stays on the page', async ({ page }) => {
+  const tokenPage = await openTokenPage(page);
+  const response = await typeToken(page, 'NOSUCH99', 'validate_challenge_token');
+  expect(response.ok()).toBe(true);
+  await expect(tokenPage.getByTestId('token-valid')).toHaveCount(0);
+  await page.waitForTimeout(600); // longer than the automatic advance
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'registration_token');
+  await expectAccessible(page);
+});
+
+test('a challenge token is marked valid and opens that challenge after 400 ms', async ({ page }) => {
+  const tokenPage = await openTokenPage(page);
+  await typeToken(page, 'UNORTE27', 'validate_challenge_token');
+  await expect(tokenPage.getByTestId('token-valid')).toBeVisible();
+  await page.screenshot({
+    path: test.info().outputPath('registration-token-valid.png'),
+    animations: 'disabled',
+  });
+  await expect(page.locator('[data-route="challenge_welcome"]')).toBeVisible();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'challenge_welcome');
+});
+
+test("a friend's referral code is accepted and moves on", async ({ page }) => {
+  const tokenPage = await openTokenPage(page);
+  await typeToken(page, 'ALEX7', 'check_referral_code');
+  await expect(tokenPage.getByTestId('token-valid')).toBeVisible();
+  // Alex is in the public challenge: its welcome page comes next.
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'challenge_welcome');
+});
+
+test('"Next" without a token lists the public challenges, and "Skip" goes on', async ({ page }) => {
+  const tokenPage = await openTokenPage(page);
+  await tokenPage.getByRole('button', { name: 'Next' }).click();
+  const list = page.locator('[data-route="join_public_challenge_form"]');
+  await expect(list.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await expect(tokenPage).toBeHidden();
+  await page.screenshot({
+    path: test.info().outputPath('registration-public-list.png'),
+    animations: 'disabled',
+  });
+  await expectAccessible(page);
+  await list.getByRole('button', { name: 'Skip' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'registration_final');
+});
