@@ -171,10 +171,12 @@ test.describe('remote configuration', () => {
       const context = await browser.newContext();
       const fresh = await context.newPage();
       await signInAs(fresh, request, DEMO.laia);
+      const fetched = fresh.waitForResponse((r) => r.url().endsWith('/api/remote-config'));
       await fresh.goto('/');
       await expect(fresh.getByRole('heading', { name: 'Your daily activities' })).toBeVisible();
-      // The configuration is in force once fetched; the card stays away.
-      await fresh.waitForLoadState('networkidle');
+      // The values are in force once fetched; the card stays away.
+      await fetched;
+      await expect(fresh.getByTestId('today-tab').getByRole('heading', { level: 1 })).toHaveText(greeting);
       await expect(fresh.getByRole('heading', { name: 'This month' })).toHaveCount(0);
       await expect(fresh.getByTestId('season-groceries')).toHaveCount(0);
       await context.close();
