@@ -226,7 +226,7 @@ export function HabitCard({ habitId, isLarge, onTap, onLearnMore, onSeeAdvice }:
       </div>
       <Divider />
       {points}
-      <HabitProgress step={reached} steps={habit.steps} color={color} />
+      <HabitProgress step={reached} steps={habit.steps} color={color} label={habit.title} />
     </div>
   ) : (
     <div
@@ -256,7 +256,7 @@ export function HabitCard({ habitId, isLarge, onTap, onLearnMore, onSeeAdvice }:
       {savingLines}
       <Divider />
       {points}
-      <HabitProgress step={reached} steps={habit.steps} color={color} />
+      <HabitProgress step={reached} steps={habit.steps} color={color} label={habit.title} />
     </div>
   );
 

@@ -4,7 +4,18 @@ import { useEffect, useState } from 'react';
 export const STEP_ANIMATION_MS = 300;
 const EMPTY = 'rgba(0, 0, 0, 0.12)';
 
-export function HabitProgress({ step, steps, color }: { step: number; steps: number; color: string }) {
+export function HabitProgress({
+  step,
+  steps,
+  color,
+  label,
+}: {
+  step: number;
+  steps: number;
+  color: string;
+  /** What the bar is the progress of, for assistive technology. */
+  label?: string;
+}) {
   // Segments fill as the step rises; a lower step empties nothing.
   const [reached, setReached] = useState(step);
   useEffect(() => {
@@ -14,6 +25,7 @@ export function HabitProgress({ step, steps, color }: { step: number; steps: num
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={count}
       aria-valuenow={Math.min(step, count)}

@@ -1,6 +1,6 @@
 // The check-in's follow-up page after a yes of a user in a challenge: one photo, uploaded at once
 // into the user's own Storage folder, and a short comment (advice for keeping the habit).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -214,6 +214,8 @@ export function HabitFollowUpQuestionPage({
   const [comment, setComment] = useState<string | undefined>();
   const [field, setField] = useState('');
   const [isPublic, setIsPublic] = useState<boolean | undefined>();
+  // Each follow-up page of a check-in stays mounted: the field's id must be its own.
+  const fieldId = useId();
   const list = useRef<HTMLDivElement>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -253,12 +255,12 @@ export function HabitFollowUpQuestionPage({
           </h2>
           {uid && <UploadWidget uid={uid} onUploaded={setImagePath} onUploading={(u) => setIsUploading(u)} />}
           <div style={{ height: 16 }} />
-          <label htmlFor="follow-up-comment" style={{ ...textStyle(theme, 'bodyLarge'), display: 'block' }}>
+          <label htmlFor={fieldId} style={{ ...textStyle(theme, 'bodyLarge'), display: 'block' }}>
             {ctx.l10n.shareAnAdvice}
           </label>
           <div style={{ height: 8 }} />
           <TextField
-            id="follow-up-comment"
+            id={fieldId}
             multiline
             minRows={2}
             fullWidth

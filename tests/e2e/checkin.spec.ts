@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './helpers.ts';
+import { callFunction, freshAddress, signInAs } from './home_support.ts';
+import { DAY_MS, openStore, setPlan, testPhoto, ts, type StoreClient } from './checkin_support.ts';
+
+// A person of the public challenge "vela" of their own (so no other test meets their plan), with
+// a footprint and a plan stored eight days ago: the check-in is due on both clocks at once.
+const CATALOGUE = 'challenges/vela/habits';
+
+async function newMember(page: Page, request: Parameters<typeof signInAs>[1], baseURL: string) {
+  const email = freshAddress('checkin', 'example.org');
+  const session = await signInAs(page, request, email, 'Noa Vidal');
+  await callFunction(request, session.idToken, 'user_sign_up', {
+    user: { uid: session.uid, provider_display_name: 'Noa Vidal', email, challenge_id: 'vela' },
+    challenge_id: 'vela',
+  });
+  await callFunction(request, session.idToken, 'user_add_form_data', { formRevision: null, answers: {} });
+  const store = await openStore(baseURL, session.idToken);
+  return { ...session, store };
+}
+
+/** Three published habits of the challenge's catalogue with a saving for this person. */
+async function pickHabits(store: StoreClient, uid: string): Promise<{ id: string; question: string }[]> {
+  const user = await store.get(`users/${uid}`);
+  const buckets = (user?.data.emissions_per_bucket ?? {}) as Record<string, number>;
+  const habits = await store.query(CATALOGUE, [{ field: 'published', op: '==', value: true }]);
+  return habits
+    .filter((h) => (buckets[h.data.bucket as string] ?? 0) > 0 && (h.data.level as number) === 1)
+    .slice(0, 3)
+    .map((h) => ({
+      id: h.path.split('/').pop()!,
+      question: (h.data.completed_question as Record<string, string>).en,
+    }));
+}
+
+/** The page on top (covered pages stay mounted, inert). */
+const top = (page: Page) => page.locator('[data-route-layer]:not([inert])');
+
+async function answer(page: Page, question: string, choice: 'Yes' | 'No') {
+  const layers = page.locator('[data-route-layer]');
+  await expect(top(page).getByRole('heading', { name: question })).toBeVisible();
+  const before = await layers.count();
+  await top(page).getByRole('button', { name: choice, exact: true }).click();
+  // One answer, one page pushed.
+  await expect(layers).toHaveCount(before + 1);
+}
+
+test('a due check-in: yes, no, yes with a comment and a photo; the week saved; refused a second time', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const { uid, idToken, store } = await newMember(page, request, baseURL!);
+  const habits = await pickHabits(store, uid);
+  expect(habits).toHaveLength(3);
+  // The second habit's own copy is missing: the check-in must still go through.
+  await setPlan(
+    store,
+    uid,
+    CATALOGUE,
+    habits.map((h) => h.id),
+    8,
+    [habits[0].id, habits[2].id],
+  );
+
+  await page.goto('/');
+  // Sent to the check-in in place of the hub.
+  await expect(page.locator('[data-route="weekly_questions_intro_page"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Habits and actions test' })).toBeVisible();
+  await expect(
+    page.getByText("It's time to verify if you are complying with your sustainability plan"),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/checkin-intro.png', animations: 'disabled' });
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Start now!' }).click();
+
+  // First habit: yes, and the follow-up left empty.
+  await answer(page, habits[0].question, 'Yes');
+  await expect(page.getByText('Would you like to leave a comment or upload a file?')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+
+  // Second habit (no copy of its own): no.
+  await answer(page, habits[1].question, 'No');
+
+  // Third habit: yes, with a comment and a photo from the gallery.
+  await answer(page, habits[2].question, 'Yes');
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: 'Add media' }).click();
+  await (await chooser).setFiles({ name: 'balcony.png', mimeType: 'image/png', buffer: testPhoto() });
+  await expect(top(page).getByTestId('uploaded-photo').locator('img')).toBeVisible();
+  const comment = 'Dry the washing on the balcony, not in the machine';
+  await top(page).getByLabel('Share an advice to meet this habit').fill(comment);
+  await expect(top(page).getByText(`${comment.length}/140`)).toBeVisible();
+  await page.screenshot({ path: 'test-results/checkin-follow-up.png', animations: 'disabled' });
+  await expectAccessible(page);
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+
+  // The end page, with what the backend counted.
+  await expect(page.getByRole('heading', { name: 'Congratulations!' })).toBeVisible({ timeout: 20_000 });
+  const user = (await store.get(`users/${uid}`))!.data;
+  expect(user.current_habit_ids).toEqual([]);
+  expect(user.weekly_forms_completed_count).toBe(1);
+  const savedKg = (user.co2_reduction as number) * 1000;
+  expect(savedKg).toBeGreaterThan(0);
+  const yearly = page.getByTestId('yearly-savings');
+  const shownKg = Number(/([\d.]+) kg/.exec((await yearly.textContent()) ?? '')![1]);
+  // The backend keeps tonnes with three decimals: a kilogram either way.
+  expect(Math.abs(shownKg - savedKg)).toBeLessThanOrEqual(1);
+  await expect(page.getByTestId('weekly-savings')).toContainText('20 points');
+  await expect(page.getByText('Aware')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your completed habits' })).toBeVisible();
+  await expect(page.getByTestId('habit-card')).toHaveCount(2);
+  await page.waitForTimeout(4200); // the level row counts up over four seconds
+  await page.screenshot({ path: 'test-results/checkin-end.png', animations: 'disabled', fullPage: true });
+  await expectAccessible(page);
+
+  // The challenge's feed has the week, with the comment and the photo that was uploaded.
+  const feed = await store.query('challenges/vela/feed', [
+    { field: 'type', op: '==', value: 'habits_completed' },
+  ]);
+  const mine = feed.find((e) => (e.data.user as { uid?: string } | undefined)?.uid === uid);
+  expect(mine).toBeDefined();
+  const items = mine!.data.habits as { comment?: string; image_path?: string }[];
+  expect(items.map((i) => i.comment ?? null)).toEqual([null, comment]);
+  expect(items[1].image_path).toMatch(new RegExp(`^users/${uid}/\\d+_[0-9a-f]+_`));
+
+  // Continue: no level change, so on to the next plan; the check-in is no longer due.
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Congratulations!' })).toBeHidden();
+  await page.goto('/');
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(page.locator('[data-route="weekly_questions_intro_page"]')).toHaveCount(0);
+
+  // A second check-in in the same week is refused, even with a plan dated back again.
+  await store.update(`users/${uid}`, {
+    current_habit_ids: [habits[0].id],
+    latest_actions_update: ts(Date.now() - 8 * DAY_MS),
+  });
+  await expect(
+    callFunction(request, idToken, 'save_actions_answers_result', {
+      tinderVersion: '2',
+      completed_habits: [{ habit_id: habits[0].id, current_step: 1, completed_step: 2 }],
+    }),
+  ).rejects.toThrow(/not due/);
+  store.close();
+});
