@@ -10,6 +10,7 @@ import { LoginPage } from './login_page.tsx';
 import type { User } from './platform/firebase/auth.ts';
 import type { NavigatorState } from './platform/toolkit/navigator_state.ts';
 import { PageRoute } from './platform/toolkit/page_route.tsx';
+import { WeeklyQuestionsIntroPage } from './weekly_questions/weekly_questions_intro_page.tsx';
 import type { Route, RouteBuilder, RouteSettings } from './platform/toolkit/route_base.ts';
 import { FootprintPage } from './profile/footprint_page.tsx';
 import { LevelPassedPage } from './profile/level_passed_page.tsx';
@@ -62,6 +63,7 @@ export const routes: Readonly<Record<string, RouteBuilder>> = {
   intro: () => <IntroPage />,
   'weekly_plan_creation:done': () => <PlanDone />,
   'weekly_plan_creation:all_habits_completed': () => <PlanAllHabitsDoneEnd />,
+  weekly_questions_intro_page: () => <WeeklyQuestionsIntroPage />,
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
