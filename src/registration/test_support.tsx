@@ -1,0 +1,107 @@
+// Test helpers for the sign-in pages: a session stand-in and an app that provides it.
+import { render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { OrvantaAnalytics } from '../components/analytics.ts';
+import type { User, UserInfo } from '../platform/firebase/auth.ts';
+import {
+  ChangeNotifier,
+  PageRoute,
+  Provide,
+  SnackBarMessenger,
+  ToolkitApp,
+  provide,
+  type NavigatorState,
+  type RouteBuilder,
+} from '../platform/toolkit/index.ts';
+import { AuthProvider } from '../providers/auth_provider.ts';
+import { themeData } from '../styles.ts';
+
+export function testUser(uid: string, options: { isAnonymous?: boolean; email?: string | null } = {}): User {
+  return {
+    providerId: 'firebase',
+    uid,
+    displayName: null,
+    email: options.email === undefined ? `${uid}@example.org` : options.email,
+    phoneNumber: null,
+    photoURL: null,
+    isAnonymous: options.isAnonymous ?? false,
+    emailVerified: true,
+    providerData: [] as UserInfo[],
+    getIdToken: async () => `token-${uid}`,
+  };
+}
+
+/** The parts of the sign-in session the pages use; each operation is a mock the test drives. */
+export class FakeSession extends ChangeNotifier {
+  user: User | null = null;
+  isLoading = false;
+  anonymousError = false;
+  googleError = false;
+  appleError = false;
+  emailError = false;
+  googleErrorMessage = 'Google login error';
+  appleErrorMessage = 'Apple login error';
+  emailErrorMessage = 'Email login error';
+  signInWithGoogle = vi.fn(async (): Promise<User | null> => null);
+  signInWithApple = vi.fn(async (): Promise<User | null> => null);
+  linkAnonymousUserWithGoogle = vi.fn(async (_user: User): Promise<User | null> => null);
+  linkAnonymousUserWithApple = vi.fn(async (_user: User): Promise<User | null> => null);
+  googleSignOut = vi.fn(async () => {});
+  sendLoginEmail = vi.fn(async (_email: string, _locale: string) => {});
+  validateLoginToken = vi.fn(async (_email: string, _token: string): Promise<User | null> => null);
+  resetErrors = vi.fn(() => {
+    this.isLoading = false;
+    this.googleError = false;
+    this.appleError = false;
+    this.emailError = false;
+    this.notifyListeners();
+  });
+
+  /** Signs `user` in (or out) and tells the listeners, as often as the real session may. */
+  signIn(user: User | null, notifications = 1): void {
+    this.user = user;
+    for (let i = 0; i < notifications; i++) this.notifyListeners();
+  }
+}
+
+export function fakeAnalytics() {
+  return {
+    logLogin: vi.fn(async (_params: Record<string, unknown>) => {}),
+    setChallengeId: vi.fn((_id: string | null | undefined) => {}),
+    setCurrentScreen: vi.fn(async (_name: string) => {}),
+  };
+}
+
+/** Mounts `builder` as the first page of an app providing the session and the analytics facade. */
+export function mountWithSession(
+  builder: RouteBuilder,
+  session = new FakeSession(),
+  analytics = fakeAnalytics(),
+) {
+  let nav: NavigatorState | undefined;
+  const messenger = new SnackBarMessenger();
+  const view = render(
+    <Provide
+      provisions={[
+        provide(OrvantaAnalytics, analytics as unknown as OrvantaAnalytics),
+        provide(AuthProvider, session as unknown as AuthProvider),
+      ]}
+    >
+      <ToolkitApp
+        title="Test"
+        theme={themeData}
+        supportedLocales={['en-US']}
+        preferredLocales={['en-US']}
+        messenger={messenger}
+        routes={{ '/': () => <p>first page</p>, page: builder }}
+        onUnknownRoute={() => new PageRoute({ builder: () => <p>fallback home</p> })}
+        handleBrowserBack={false}
+        onNavigator={(n) => {
+          nav = n;
+        }}
+      />
+    </Provide>,
+  );
+  if (!nav) throw new Error('navigator not mounted');
+  return { nav, messenger, view, session, analytics };
+}
