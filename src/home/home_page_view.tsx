@@ -8,6 +8,7 @@ import { assetUrl } from '../components/assets.ts';
 import { HomeFeed } from '../components/home_feed.tsx';
 import { SeasonGroceriesWidget } from '../components/season_groceries_widget.tsx';
 import { SectionTitle } from '../components/section_title.tsx';
+import { TimeToNextQuestions } from '../components/time_to_next_questions_widget.tsx';
 import { NoFormView } from '../form/no_form_view.tsx';
 import { useUserData } from '../global.ts';
 import { getLanguage } from '../locale.ts';
@@ -80,8 +81,8 @@ export function HomePageView({ challenge, onGoToChallengeTab, onGoToChallengeFee
         void onGoToChallengeTab;
         return null;
       default:
-        // The challenge's call to action, the questionnaire invitation, the pills of the day, the
-        // card of today's habits and the tips of the day go here once they are part of the app.
+        // The challenge's call to action, the pills of the day, the card of today's habits and the
+        // tips of the day go here once they are part of the app.
         return null;
     }
   };
@@ -149,7 +150,7 @@ function TesterSection({ userData }: { userData: UserData }) {
       sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
     >
       <Typography variant="body2">Next section is for beta testers only.</Typography>
-      {/* The week progress row goes here once it is part of the app. */}
+      <TimeToNextQuestions />
       <Button
         variant="contained"
         sx={button}
