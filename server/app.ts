@@ -53,7 +53,12 @@ export function createOrvantaServer(options: ServerOptions): OrvantaServer {
   http.on('upgrade', (req, socket, head) => {
     upgraded.add(socket);
     socket.once('close', () => upgraded.delete(socket));
-    for (const up of upgrades) if (up(req, socket, head)) return;
+    // A throw here would be uncaught and end the process: refuse the request instead.
+    try {
+      for (const up of upgrades) if (up(req, socket, head)) return;
+    } catch (err) {
+      console.error('upgrade failed', err instanceof Error ? err.message : err);
+    }
     socket.destroy();
   });
 
