@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { OrvantaAnalytics } from '../components/analytics.ts';
+import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
+import { UserData } from '../model/user.ts';
+import { setFunctionsBackend } from '../platform/firebase/functions.ts';
+import {
+  createInProcessFirestore,
+  type InProcessFirestore,
+} from '../platform/firebase/local/firestore_inprocess.ts';
+import {
+  PageRoute,
+  Provide,
+  SnackBarMessenger,
+  ToolkitApp,
+  provide,
+  type NavigatorState,
+} from '../platform/toolkit/index.ts';
+import { AuthProvider } from '../providers/auth_provider.ts';
+import { themeData } from '../styles.ts';
+import { WeeklyQuestionsIntroPage } from './weekly_questions_intro_page.tsx';
+
+const habit = (id: string) => ({
+  title: { en: `Habit ${id}` },
+  category: 'home',
+  bucket: 'electricity',
+  steps: 3,
+  points_per_step: 10,
+  published: true,
+  completed_question: { en: `Did you keep ${id}?` },
+});
+
+describe('WeeklyQuestionsIntroPage', () => {
+  let db: InProcessFirestore;
+  let sent: unknown[];
+  let nav: NavigatorState;
+  let analytics: { logWeeklyQuestionsFormStarted: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    db = createInProcessFirestore({ uid: 'u1' });
+    sent = [];
+    setFunctionsBackend({
+      call: async (_n, payload) => {
+        sent.push(payload);
+        return {};
+      },
+    });
+  });
+
+  function mount(currentHabitIds: string[]) {
+    analytics = { logWeeklyQuestionsFormStarted: vi.fn(async () => {}) };
+    const facade = new Proxy(analytics, {
+      get: (t, k) => (k in t ? t[k as keyof typeof t] : vi.fn(async () => {})),
+    }) as unknown as OrvantaAnalytics;
+    const auth = { user: { uid: 'u1' }, addListener() {}, removeListener() {} } as unknown as AuthProvider;
+    const tinder = { fetchNextSuggestedHabits: vi.fn(async () => {}) } as unknown as TinderHabitsModelStatus;
+    const user = new UserData({
+      uid: 'u1',
+      currentHabitIds,
+      weeklyFormsCompletedCount: 4,
+      levelPointsByLevel: new Map(),
+      levelProgressByLevel: new Map(),
+    });
+    render(
+      <ToolkitApp
+        title="Test"
+        theme={themeData}
+        supportedLocales={['en-US']}
+        preferredLocales={['en-US']}
+        messenger={new SnackBarMessenger()}
+        routes={{ '/': () => <WeeklyQuestionsIntroPage /> }}
+        onUnknownRoute={() => new PageRoute({ builder: () => <p>unknown</p> })}
+        handleBrowserBack={false}
+        builder={(navigator) => (
+          <Provide
+            provisions={[
+              provide(OrvantaAnalytics, facade),
+              provide(AuthProvider, auth),
+              provide(TinderHabitsModelStatus, tinder),
+              provide(UserData, user),
+            ]}
+          >
+            {navigator}
+          </Provide>
+        )}
+        onNavigator={(n) => (nav = n)}
+      />,
+    );
+  }
+
+  it('starts the questions of the plan and logs the start with the count of check-ins', async () => {
+    db.store.set('habits/h1', habit('h1'));
+    db.store.set('users/u1/habits/h1', { ...habit('h1'), step: 2 });
+    mount(['h1']);
+    fireEvent.click(await screen.findByRole('button', { name: 'Start now!' }));
+    expect(await screen.findByRole('heading', { name: 'Did you keep h1?' })).toBeInTheDocument();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'weekly_question']);
+    await vi.waitFor(() => expect(analytics.logWeeklyQuestionsFormStarted).toHaveBeenCalledWith(4));
+  });
+
+  it('says so for a plan without habits, and offers no button', async () => {
+    mount([]);
+    expect(await screen.findByText("It looks like you don't have ongoing actions")).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Start now!' })).toBeNull();
+  });
+
+  it('a plan whose habits all left the catalogue still reaches the end of the check-in', async () => {
+    mount(['gone']);
+    fireEvent.click(await screen.findByRole('button', { name: 'Start now!' }));
+    await vi.waitFor(() => expect(sent).toEqual([{ tinderVersion: '2', completed_habits: [] }]));
+    expect(nav.routes.map((r) => r.name)).toEqual(['weekly_final_final']);
+  });
+
+  it('shows the error view when the habits cannot be read, and Retry reads them again', async () => {
+    db.store.set('habits/h1', habit('h1'));
+    db.signInAs(null); // reads are refused
+    mount(['h1']);
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    db.signInAs('u1');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Start now!' })).toBeInTheDocument();
+  });
+});
