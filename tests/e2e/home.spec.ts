@@ -193,9 +193,15 @@ test('a deep link with "screen=footprint" opens the footprint route once', async
   await expect(page.getByTestId('today-tab')).toBeVisible();
   await expect(layers(page)).toHaveCount(1);
   await expect(layers(page)).toHaveCount(2, { timeout: 8000 });
-  // Started twice by the hub's start-up, the listener still opens the page only once.
+  await expect(page.getByRole('heading', { name: 'Your yearly emissions' })).toBeVisible();
+  // Asked for by both passes of the hub's start-up, the listener still opens the page only once.
   await page.waitForTimeout(1500);
   await expect(layers(page)).toHaveCount(2);
+  await expect(page.getByRole('heading', { name: 'Your yearly emissions' })).toHaveCount(1);
+  // Back on the hub, the Today tab is as it was.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(layers(page)).toHaveCount(1);
+  await expect(page.getByTestId('today-tab')).toBeVisible();
   await expectAccessible(page);
 });
 
