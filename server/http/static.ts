@@ -56,7 +56,12 @@ export function staticHandler(distDir: string) {
       'x-content-type-options': 'nosniff',
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else {
+      // The file may be gone by now (a rebuild empties dist/): end this answer, not the process.
+      const stream = createReadStream(file);
+      stream.on('error', () => res.destroy());
+      stream.pipe(res);
+    }
     return true;
   };
 }
