@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { UserData } from '../model/user.ts';
+import {
+  createInProcessFirestore,
+  type InProcessFirestore,
+} from '../platform/firebase/local/firestore_inprocess.ts';
+import { PageRoute, Provide, SnackBarMessenger, ToolkitApp, provide } from '../platform/toolkit/index.ts';
+import { AuthProvider } from '../providers/auth_provider.ts';
+import { themeData } from '../styles.ts';
+import { OrvantaAnalytics } from './analytics.ts';
+import { HabitCard, type HabitCardProps } from './habit_card.tsx';
+
+const habit = (extra: Record<string, unknown> = {}) => ({
+  title: { en: 'Wash at 30 degrees' },
+  category: 'home',
+  bucket: 'electricity',
+  bucket_percentage_saving: 0.1,
+  steps: 6,
+  points_per_step: 10,
+  ...extra,
+});
+
+describe('HabitCard', () => {
+  let db: InProcessFirestore;
+  let analytics: {
+    logHabitCardClickLearnMore: ReturnType<typeof vi.fn>;
+    logHabitCardClickSeeAdvice: ReturnType<typeof vi.fn>;
+  };
+
+  beforeEach(() => {
+    db = createInProcessFirestore({ uid: 'u1' });
+    analytics = {
+      logHabitCardClickLearnMore: vi.fn(async () => {}),
+      logHabitCardClickSeeAdvice: vi.fn(async () => {}),
+    };
+  });
+
+  function mount(
+    props: Partial<HabitCardProps> & { habitId: string },
+    emissions = new Map([['electricity', 1.2]]),
+  ) {
+    const auth = { user: { uid: 'u1' }, addListener() {}, removeListener() {} } as unknown as AuthProvider;
+    const user = new UserData({ uid: 'u1', emissionsPerBucket: emissions });
+    render(
+      <ToolkitApp
+        title="Test"
+        theme={themeData}
+        supportedLocales={['en-US']}
+        preferredLocales={['en-US']}
+        messenger={new SnackBarMessenger()}
+        routes={{ '/': () => <HabitCard isLarge {...props} /> }}
+        onUnknownRoute={() => new PageRoute({ builder: () => null })}
+        handleBrowserBack={false}
+        builder={(navigator) => (
+          <Provide
+            provisions={[
+              provide(OrvantaAnalytics, analytics as unknown as OrvantaAnalytics),
+              provide(AuthProvider, auth),
+              provide(UserData, user),
+            ]}
+          >
+            {navigator}
+          </Provide>
+        )}
+      />,
+    );
+  }
+
+  const card = () => screen.getByTestId('habit-card');
+
+  it('shows the saving, the points reached and follows the copy live', async () => {
+    db.store.set('habits/h1', habit({ advises: 'Fill the drum' }));
+    db.store.set('users/u1/habits/h1', { ...habit(), step: 2 });
+    const onLearnMore = vi.fn();
+    mount({ habitId: 'h1', onLearnMore });
+    expect(await screen.findByText('Wash at 30 degrees')).toBeInTheDocument();
+    expect(await screen.findByText('20/60 points')).toBeInTheDocument();
+    expect(card()).toHaveTextContent('-120.0 kg');
+    await act(async () => {
+      db.store.set('users/u1/habits/h1', { ...habit(), step: 3 });
+    });
+    expect(await screen.findByText('30/60 points')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Learn more' }));
+    expect(analytics.logHabitCardClickLearnMore).toHaveBeenCalledTimes(1);
+    expect(onLearnMore.mock.calls[0][0].step).toBe(3);
+    // Advice without a callback: shown, but disabled.
+    expect(screen.getByRole('button', { name: 'Our advice' })).toBeDisabled();
+  });
+
+  it('without advice shows only Learn more, and without a copy 0 steps and no saving lines', async () => {
+    db.store.set('habits/h1', habit({ points_per_step: 0 }));
+    mount({ habitId: 'h1' }, new Map());
+    expect(await screen.findByText('0/0 points')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Our advice' })).toBeNull();
+    expect(card()).not.toHaveTextContent('kg');
+  });
+
+  it('stays loading for a habit the catalogue does not hold', async () => {
+    mount({ habitId: 'missing' });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(card()).toHaveAttribute('data-state', 'loading');
+  });
+});
