@@ -94,7 +94,10 @@ export function mountWithSession(
         preferredLocales={['en-US']}
         messenger={messenger}
         routes={{ '/': () => <p>first page</p>, page: builder }}
-        onUnknownRoute={() => new PageRoute({ builder: () => <p>fallback home</p> })}
+        // Names the test table does not hold open a page that keeps the name and arguments it was asked for.
+        onUnknownRoute={(settings) =>
+          new PageRoute({ settings, builder: () => <p>{`page ${settings.name}`}</p> })
+        }
         handleBrowserBack={false}
         onNavigator={(n) => {
           nav = n;
