@@ -2,7 +2,15 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildFeedEntry, Challenge, getStyleFromColor, type ChallengeFeedEntry } from '../model/challenge.ts';
+import {
+  buildFeedEntry,
+  Challenge,
+  ChallengeFeedEntryHabitsCompleted,
+  getStyleFromColor,
+  type ChallengeFeedEntry,
+} from '../model/challenge.ts';
+import { getFeedString } from '../components/home_feed.tsx';
+import { lookupAppLocalizations } from '../l10n/app_localizations.ts';
 import { SeasonGroceriesData } from '../model/season_groceries.ts';
 import { UserData, type UserDataFields } from '../model/user.ts';
 import { Timestamp } from '../platform/firebase/firestore.ts';
@@ -229,5 +237,38 @@ describe('the feed strip', () => {
 
     await userEvent.click(within(strip).getByRole('button', { name: 'View all 👉' }));
     expect(props.onGoToChallengeFeed).toHaveBeenCalledOnce();
+  });
+});
+
+describe('feed entry texts', () => {
+  const en = lookupAppLocalizations('en');
+  const common = {
+    name: 'Jon',
+    uid: 'demo-jon',
+    photoUrl: undefined,
+    createdOn: Timestamp.fromMillis(1_700_000_000_000),
+  };
+  it.each<[string, () => ChallengeFeedEntry, string]>([
+    ['a graduation', () => entry('course_graduation', {}), '🎓 has **graduated** in a course'],
+    [
+      'a perfect pill, whatever its points',
+      () => entry('content_pill_completed', { content_pill_image: 'p', points: 0 }),
+      '😎 **completed** a pill **100%** right',
+    ],
+    ['a level reached', () => entry('level_up', { current_level: 3 }), '🥳 reached level **Sustainable**'],
+    ['a level without a name', () => entry('level_up', {}), ''],
+    ['one habit', () => entry('habits_completed', { habits: [{}] }), '👍 completed **1 habit**'],
+    [
+      'twelve habits',
+      () => entry('habits_completed', { habits: Array.from({ length: 12 }, () => ({})) }),
+      '👍 completed **12 habits**',
+    ],
+    [
+      'no habit list',
+      () => new ChallengeFeedEntryHabitsCompleted(common, undefined, 0),
+      '👎 completed 0 habits',
+    ],
+  ])('%s', (_name, make, text) => {
+    expect(getFeedString(make(), en)).toBe(text);
   });
 });
