@@ -14,6 +14,8 @@ import { WeeklyQuestionsIntroPage } from './weekly_questions/weekly_questions_in
 import type { Route, RouteBuilder, RouteSettings } from './platform/toolkit/route_base.ts';
 import { FootprintPage } from './profile/footprint_page.tsx';
 import { LevelPassedPage } from './profile/level_passed_page.tsx';
+import { ChallengeWelcomeRoute } from './challenge/challenge_welcome_route.tsx';
+import { FinalRegistrationRoute } from './registration/final_registration_route.tsx';
 import { PlanAllHabitsDoneEnd } from './weekly_plan/plan_deadend.tsx';
 import { PlanDone } from './weekly_plan/plan_done.tsx';
 import { PlanCreationIntro } from './weekly_plan/plan_intro.tsx';
@@ -63,6 +65,9 @@ export const routes: Readonly<Record<string, RouteBuilder>> = {
   intro: () => <IntroPage />,
   'weekly_plan_creation:done': () => <PlanDone />,
   'weekly_plan_creation:all_habits_completed': () => <PlanAllHabitsDoneEnd />,
+  // Pages of the registration road, pushed by name with their arguments.
+  registration_final: () => <FinalRegistrationRoute />,
+  challenge_welcome: () => <ChallengeWelcomeRoute />,
   weekly_questions_intro_page: () => <WeeklyQuestionsIntroPage />,
 };
 
@@ -99,7 +104,9 @@ export const generatedRoutes: readonly GeneratedRoute[] = [
     record: LevelPassedPageArguments,
     optional: true,
     page: (a: LevelPassedPageArguments | undefined) =>
-      a ? <LevelPassedPage newLevel={a.newLevel} previousLevel={a.previousLevel} onContinue={a.continuation} /> : null,
+      a ? (
+        <LevelPassedPage newLevel={a.newLevel} previousLevel={a.previousLevel} onContinue={a.continuation} />
+      ) : null,
   },
   { name: 'weekly_plan_creation:motivation', page: () => <PlanMotivation /> },
   { name: 'consulting_main' },

@@ -1,0 +1,120 @@
+// Road helpers for the registration browser tests: the steps a new person takes, the mail inbox,
+// and a demo person's document read back through the backend.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expectAccessible } from './helpers.ts';
+
+/** An address nobody used yet on this backend. */
+export function freshAddress(local: string, domain: string): string {
+  return `${local}.${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}@${domain}`;
+}
+
+const SHOTS = process.env.REGISTRATION_SHOTS ?? 'test-results/registration';
+
+/** Checks the page's accessibility and keeps its picture (under test-results/registration/). */
+export async function snap(page: Page, name: string): Promise<void> {
+  await expectAccessible(page);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+}
+
+/** The home hub's invitation to the footprint questionnaire. */
+export const questionnaireInvitation = (page: Page) =>
+  page.getByRole('button', { name: /Start by calculating your carbon footprint/ });
+
+/** Intro → "Let’s start learning": the access-token page. */
+export async function openTokenPage(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Let’s start learning' }).click();
+  await expect(page.getByText('Do you have an access token?')).toBeVisible();
+}
+
+export async function typeToken(page: Page, token: string): Promise<void> {
+  await page.getByPlaceholder('eg. QEMRUP').fill(token);
+}
+
+/** Accepts the privacy policy dialog that the first account choice opens. */
+export async function acceptPolicy(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Privacy policy from Orvanta' })).toBeVisible();
+  await page.getByLabel('Accept the terms and conditions').check();
+  await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+}
+
+/** Picks (or adds) an account of the local chooser that stands in for Google. */
+export async function chooseGoogleAccount(page: Page, email: string, name: string): Promise<void> {
+  const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+  await expect(chooser).toBeVisible();
+  const listed = chooser.getByText(email);
+  if (await listed.isVisible()) {
+    await listed.click();
+    return;
+  }
+  const field = chooser.getByLabel('Email');
+  if (!(await field.isVisible())) await chooser.getByText('Add account').click();
+  await field.fill(email);
+  await chooser.getByLabel('Name').fill(name);
+  await chooser.getByRole('button', { name: 'Add account' }).click();
+}
+
+/** The e-mail road: the address, the mail in the backend's inbox, the token from it. */
+export async function signInWithMailToken(
+  page: Page,
+  request: APIRequestContext,
+  email: string,
+): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Continue with Email' })).toBeVisible();
+  await page.getByLabel('email').fill(email);
+  await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+  let token: string | undefined;
+  await expect
+    .poll(async () => {
+      const mails = (await (await request.get('/api/test/inbox/mail')).json()) as Array<{
+        item: { to: string; token: string };
+      }>;
+      token = mails.filter((m) => m.item.to === email).at(-1)?.item.token;
+      return token;
+    })
+    .toBeTruthy();
+  await page.getByPlaceholder('eg. QEMRUP').filter({ visible: true }).fill(token!);
+}
+
+/** "Road to sustainability" with the new user's level, then "Act": the home hub. */
+export async function actOnPlanLevel(page: Page, shot: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Road to sustainability' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('button', { name: 'Act' })).toBeVisible();
+  await snap(page, shot);
+  await page.getByRole('button', { name: 'Act' }).click();
+}
+
+async function json<T>(reply: { ok(): boolean; status(): number; json(): Promise<unknown> }): Promise<T> {
+  if (!reply.ok()) throw new Error(`HTTP ${reply.status()}`);
+  return (await reply.json()) as T;
+}
+
+/** A demo person's user document, read through the callable that answers an existing one unchanged. */
+export async function demoUserDocument(
+  request: APIRequestContext,
+  email: string,
+): Promise<Record<string, unknown>> {
+  const { accounts } = await json<{ accounts: Array<{ sub: string; email: string }> }>(
+    await request.get('/auth/chooser/accounts?provider=google.com'),
+  );
+  const account = accounts.find((a) => a.email === email);
+  if (!account) throw new Error(`no chooser account ${email}`);
+  const { idToken: assertion } = await json<{ idToken: string }>(
+    await request.post('/auth/chooser/choose', { data: { provider: 'google.com', sub: account.sub } }),
+  );
+  const session = await json<{ idToken: string }>(
+    await request.post('/auth/credential', {
+      data: { credential: { providerId: 'google.com', idToken: assertion } },
+    }),
+  );
+  const reply = await json<{ result?: Record<string, unknown>; error?: { message: string } }>(
+    await request.post('/functions/user_sign_up', {
+      headers: { authorization: `Bearer ${session.idToken}` },
+      data: { data: { user: {} } },
+    }),
+  );
+  if (!reply.result) throw new Error(`user_sign_up: ${reply.error?.message}`);
+  return reply.result;
+}
