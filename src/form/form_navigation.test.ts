@@ -8,35 +8,14 @@ import { setAnimationScale } from '../platform/toolkit/animation.ts';
 import { NavigatorState } from '../platform/toolkit/navigator_state.ts';
 import type { ViewContext } from '../platform/toolkit/view_context.ts';
 import { goToNextFormScreen } from './form_navigation.tsx';
-import { testModel } from './form_test_flow.ts';
-
-class MemoryPrefs {
-  values = new Map<string, string | boolean>();
-  async getString(k: string) {
-    const v = this.values.get(k);
-    return typeof v === 'string' ? v : null;
-  }
-  async setString(k: string, v: string) {
-    this.values.set(k, v);
-  }
-  async getBool(k: string) {
-    const v = this.values.get(k);
-    return typeof v === 'boolean' ? v : null;
-  }
-  async setBool(k: string, v: boolean) {
-    this.values.set(k, v);
-  }
-  async remove(k: string) {
-    this.values.delete(k);
-  }
-}
+import { MemoryPrefs, testModel } from './form_test_flow.ts';
 
 let prefs: MemoryPrefs;
 beforeAll(() => setAnimationScale(0));
 afterAll(() => setAnimationScale());
 beforeEach(() => {
   prefs = new MemoryPrefs();
-  setPreferences(prefs as never);
+  setPreferences(prefs);
 });
 
 interface PageProps {

@@ -1,5 +1,6 @@
 // A small questionnaire for the run's tests: every kind of entry, conditions of both types.
 import { buildFormModelFromMap } from '../model/form_model.ts';
+import type { PreferenceStore } from '../platform/device/preferences.ts';
 
 export const testFlow = [
   { type: 'category', id: 'home' },
@@ -43,3 +44,25 @@ export const testFlow = [
 
 export const testModel = (revision: string | null = 'forms/test') =>
   buildFormModelFromMap(testFlow, 'en', revision);
+
+/** A preference store in memory whose values the test can read. */
+export class MemoryPrefs implements PreferenceStore {
+  values = new Map<string, string | boolean>();
+  async getString(k: string) {
+    const v = this.values.get(k);
+    return typeof v === 'string' ? v : null;
+  }
+  async setString(k: string, v: string) {
+    this.values.set(k, v);
+  }
+  async getBool(k: string) {
+    const v = this.values.get(k);
+    return typeof v === 'boolean' ? v : null;
+  }
+  async setBool(k: string, v: boolean) {
+    this.values.set(k, v);
+  }
+  async remove(k: string) {
+    this.values.delete(k);
+  }
+}

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { AnswerResult } from '../../model/questions_model.ts';
-import { inputDecoration } from '../../styles.ts';
 import { useViewContext } from '../../platform/toolkit/view_context.ts';
 import type { QuestionPageProps } from './boolean_question_page.tsx';
 import { QuestionHeader, questionText } from './question_header.tsx';
@@ -47,7 +46,6 @@ export function IntegerInputQuestionPage({ question, category, onAnswer }: Quest
           placeholder={question.hintText ?? undefined}
           slotProps={{
             htmlInput: { inputMode: 'numeric', 'aria-label': questionText(question) },
-            input: { sx: inputDecoration },
           }}
           sx={{ maxHeight: 400, flexShrink: 0 }}
         />
