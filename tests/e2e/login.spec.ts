@@ -85,6 +85,7 @@ test('a returning user signs in with the token from the mail and reaches the hom
   expect(secondToken).not.toBe(token);
   await emailAgain.getByRole('textbox', { name: 'eg. QEMRUP' }).fill(secondToken);
   await expect(again.getByText('Your daily activities')).toBeVisible({ timeout: 20_000 });
+  await expect(again.locator('[data-route-layer]')).toHaveCount(1);
   await again.screenshot({ path: test.info().outputPath('login-home.png'), animations: 'disabled' });
   await expectAccessible(again);
   // One sign-in, one sign-up call, however often the session tells of it.

@@ -103,3 +103,23 @@ test('"Next" without a token lists the public challenges, and "Skip" goes on', a
   await list.getByRole('button', { name: 'Skip' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', 'registration_final');
 });
+
+test.describe('on a desktop browser, without an on-screen keyboard', () => {
+  test.use({ isMobile: false, hasTouch: false });
+
+  test('"Continue" is there with "Next" and advances once in place of the automatic advance', async ({
+    page,
+  }) => {
+    const tokenPage = await openTokenPage(page);
+    await expect(tokenPage.getByRole('button', { name: 'Next' })).toBeVisible();
+    const cont = tokenPage.getByRole('button', { name: 'Continue' });
+    await expect(cont).toBeDisabled();
+    await typeToken(page, 'LAIA5', 'check_referral_code');
+    await expect(cont).toBeEnabled();
+    await cont.click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'challenge_welcome');
+    await page.waitForTimeout(600); // past the automatic advance it replaced
+    await expect(page.locator('[data-route="challenge_welcome"]')).toHaveCount(1);
+    await expectAccessible(page);
+  });
+});
