@@ -123,8 +123,38 @@ test('a client-firm challenge refuses an invalid and a used employee id and take
 
   await expect(page.getByRole('heading', { name: 'One last step...' })).toBeVisible();
   await page.getByRole('button', { name: 'Continue without registering' }).click();
-  await actOnPlanLevel(page, '32-plan-level-korvest');
+  await expect(page.getByRole('heading', { name: 'Road to sustainability' })).toBeVisible({
+    timeout: 20_000,
+  });
+  // Back from the plan level: the home hub, never the intro of a signed-in person.
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await expect(questionnaireInvitation(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Let’s start learning' })).toHaveCount(0);
+});
+
+test('the Brelin check asks for a name and refuses a used code before it takes a valid one', async ({
+  page,
+}) => {
+  await openTokenPage(page);
+  await typeToken(page, 'TALVENCE26');
+  await expect(page.getByRole('heading', { name: 'Talvence challenge' })).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByText('This access is just for employees of Talvence.')).toBeVisible();
+  const proceed = page.getByRole('button', { name: 'Continue' }).filter({ visible: true });
+  await proceed.click();
+  await expect(page.getByText('Please enter your name')).toBeVisible();
+  await page.getByLabel('Full name').fill('Ane Etxeberria');
+  await page.getByLabel('Code').fill('TLV-9001');
+  await proceed.click();
+  await expect(page.getByText('El código ya ha sido utilizado')).toBeVisible();
+  await snap(page, '35-brelin-code-in-use');
+  await page.getByLabel('Code').fill('TLV-8813');
+  await proceed.click();
+  await expect(page.getByRole('heading', { name: 'One last step...' })).toBeVisible();
+  await page.getByRole('button', { name: 'Continue without registering' }).click();
+  await actOnPlanLevel(page, '36-plan-level-talvence');
+  await expect(page.getByRole('button', { name: 'Courses' })).toBeVisible({ timeout: 20_000 });
 });
 
 test('a referral code credits the friend who owns it', async ({ page, request }) => {
