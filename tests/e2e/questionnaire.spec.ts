@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { join } from 'node:path';
 import { openStore } from '../../server/store/store.ts';
 import { expectAccessible } from './helpers.ts';
-import { freshAddress, signUpNewPerson } from './home_support.ts';
+import { DEMO, freshAddress, signInAs, signUpNewPerson } from './home_support.ts';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
@@ -238,4 +238,41 @@ test('a new person answers the footprint questionnaire from the Today tab, resum
     page.getByTestId('today-tab').getByRole('heading', { name: 'Your daily activities' }),
   ).toBeVisible();
   await expect(q.invitation()).toHaveCount(0);
+});
+
+test('the footprint page shows a member’s comparison, the did-you-know card and the tips', async ({
+  page,
+  request,
+}) => {
+  const { uid } = await signInAs(page, request, DEMO.alex);
+  const perCategory = readUser(uid).emissions_per_category as Record<string, number>;
+  await page.goto('/link?screen=footprint');
+  await expect(page.getByRole('heading', { name: 'Your yearly emissions', level: 1 })).toBeVisible({
+    timeout: 8000,
+  });
+  await expect(page.getByText(/^Updated at /)).toBeVisible();
+  const oneDecimal = (v: number) =>
+    `${new Intl.NumberFormat('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(v)} ton CO₂`;
+  await expect(page.getByTestId('user-value-food')).toHaveText(oneDecimal(perCategory.food));
+  await expect(page.getByRole('heading', { name: 'Understand your emissions' })).toBeVisible();
+  await expect(page.getByText(/^You know that \d+% of your /)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'See report' })).toBeVisible();
+  await page.getByRole('button', { name: 'World average' }).click();
+  await expect(page.getByTestId('sample-total')).toHaveText('4.5 ton CO₂');
+  await page.getByRole('heading', { name: 'Tips to improve your footprint' }).scrollIntoViewIfNeeded();
+  await shot(page, '08-footprint-page');
+  await expectAccessible(page);
+});
+
+test('someone without a footprint yet sees empty rings and zeros, never NaN', async ({ page, request }) => {
+  await signUpNewPerson(page, request, freshAddress('ines', 'example.org'), 'Inés Sala');
+  await page.goto('/link?screen=footprint');
+  await expect(page.getByTestId('user-total')).toHaveText('0.0 ton CO₂', { timeout: 8000 });
+  const fractions = await page
+    .getByTestId('ring-chart')
+    .locator('g')
+    .evaluateAll((gs) => gs.map((g) => g.getAttribute('data-fraction')));
+  expect(fractions).toEqual(Array(8).fill('0.0000'));
+  await expect(page.getByTestId('ring-chart').locator('path')).toHaveCount(0);
+  expect(await page.content()).not.toContain('NaN');
 });
