@@ -7,6 +7,9 @@ import { DAY_MS, openStore, setPlan, testPhoto, ts, type StoreClient } from './c
 // a footprint and a plan stored eight days ago: the check-in is due on both clocks at once.
 const CATALOGUE = 'challenges/vela/habits';
 
+// Page transitions and the level row's count end at once, so screenshots show settled pages.
+test.use({ contextOptions: { reducedMotion: 'reduce' } });
+
 async function newMember(page: Page, request: Parameters<typeof signInAs>[1], baseURL: string) {
   const email = freshAddress('checkin', 'example.org');
   const session = await signInAs(page, request, email, 'Noa Vidal');
@@ -41,8 +44,9 @@ async function answer(page: Page, question: string, choice: 'Yes' | 'No') {
   await expect(top(page).getByRole('heading', { name: question })).toBeVisible();
   const before = await layers.count();
   await top(page).getByRole('button', { name: choice, exact: true }).click();
-  // One answer, one page pushed.
-  await expect(layers).toHaveCount(before + 1);
+  // The next page is pushed (or, after the last habit, the end page replaces the stack).
+  await expect.poll(() => layers.count()).not.toBe(before);
+  expect([before + 1, 1]).toContain(await layers.count());
 }
 
 test('a due check-in: yes, no, yes with a comment and a photo; the week saved; refused a second time', async ({
@@ -111,7 +115,6 @@ test('a due check-in: yes, no, yes with a comment and a photo; the week saved; r
   await expect(page.getByText('Aware')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Your completed habits' })).toBeVisible();
   await expect(page.getByTestId('habit-card')).toHaveCount(2);
-  await page.waitForTimeout(4200); // the level row counts up over four seconds
   await page.screenshot({ path: 'test-results/checkin-end.png', animations: 'disabled', fullPage: true });
   await expectAccessible(page);
 
@@ -128,6 +131,7 @@ test('a due check-in: yes, no, yes with a comment and a photo; the week saved; r
   // Continue: no level change, so on to the next plan; the check-in is no longer due.
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Congratulations!' })).toBeHidden();
+  await expect(page.locator('[data-route-layer]')).toHaveCount(1);
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible();
   await expect(page.locator('[data-route="weekly_questions_intro_page"]')).toHaveCount(0);
@@ -143,5 +147,43 @@ test('a due check-in: yes, no, yes with a comment and a photo; the week saved; r
       completed_habits: [{ habit_id: habits[0].id, current_step: 1, completed_step: 2 }],
     }),
   ).rejects.toThrow(/not due/);
+  store.close();
+});
+
+test('a week without a yes: the low-progress page with the level row, then the next plan', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const { uid, store } = await newMember(page, request, baseURL!);
+  const habits = (await pickHabits(store, uid)).slice(0, 2);
+  await setPlan(
+    store,
+    uid,
+    CATALOGUE,
+    habits.map((h) => h.id),
+    8,
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Start now!' }).click();
+  await answer(page, habits[0].question, 'No');
+  await page.screenshot({ path: 'test-results/checkin-question.png', animations: 'disabled' });
+  await expectAccessible(page);
+  await answer(page, habits[1].question, 'No');
+  await expect(
+    page.getByText('Ooops! There was not much progress this week, keep on working for the planet!'),
+  ).toBeVisible();
+  await expect(page.getByText('Aware')).toBeVisible();
+  await expect(page.getByText('0 points')).toBeVisible();
+  await page.screenshot({ path: 'test-results/checkin-low-progress.png', animations: 'disabled' });
+  await expectAccessible(page);
+  const user = (await store.get(`users/${uid}`))!.data;
+  expect(user.current_habit_ids).toEqual([]);
+  expect(user.weekly_forms_completed_count).toBe(1);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.locator('[data-route-layer]')).toHaveCount(1);
+  await expect(
+    page.getByText('Ooops! There was not much progress this week, keep on working for the planet!'),
+  ).toBeHidden();
   store.close();
 });
