@@ -15,6 +15,7 @@ import {
   joinCourse,
   saveContentPillsAnswers,
 } from '../../src/model/api/courses_api.ts';
+import { callFunction } from '../../src/model/api/cloud_functions.ts';
 import { signUp } from '../../src/model/api/registration_api.ts';
 import { AuctionPrize, UserBid } from '../../src/model/auction.ts';
 import { getChallengeContentPills } from '../../src/model/challenge.ts';
@@ -118,6 +119,38 @@ describe('joining a challenge', () => {
     // The window passes, and the right token is answered again.
     b.advance(61_000);
     expect(await getChallengeFromToken(CHALLENGE_TOKENS.vela)).toBe('vela');
+  });
+
+  // Sign-up and joining answer whether a referral code or a member id exists too: they count
+  // against the same limits, or they would be a way round them.
+  const guesses: [string, keyof typeof RATE_LIMITS, (guess: string) => Record<string, unknown>, string][] = [
+    ['a referral code at sign-up', 'referral_code', (g) => ({ user: {}, referral_code_used: g }), 'ALEX7'],
+    [
+      'a member id at sign-up',
+      'client_firm_id',
+      (g) => ({ user: {}, challenge_id: 'talvence', challenge_user_id: g }),
+      'TLV-8812',
+    ],
+    [
+      'a member id on joining',
+      'client_firm_id',
+      (g) => ({ user: {}, challenge_id: 'talvence', challenge_user_id: g }),
+      'TLV-8812',
+    ],
+  ];
+  it.each(guesses)('limits the guesses of %s', async (name, kind, request, right) => {
+    const eve = person('eve', { anonymous: true });
+    const fn = name.endsWith('joining') ? 'user_join_challenge' : 'user_sign_up';
+    if (fn === 'user_join_challenge') await signedUp(eve);
+    b.actAs(eve);
+    if (kind === 'client_firm_id')
+      expect(await getChallengeFromToken(CHALLENGE_TOKENS.talvence)).toBe('talvence');
+    for (let i = 0; i < RATE_LIMITS[kind].max; i++) {
+      expect(await codeOf(callFunction(fn, request(`ZZ${i}`)))).not.toMatch(/^resource-exhausted/);
+    }
+    expect(await codeOf(callFunction(fn, request(right)))).toMatch(/^resource-exhausted/);
+    expect(b.store.get('server_client_firm_ids/talvence/ids/TLV-8812')!.data.claimed_by).not.toBe('eve');
+    expect(userDoc('eve').challenge_id ?? null).toBeNull();
   });
 });
 
