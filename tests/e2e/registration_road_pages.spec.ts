@@ -1,0 +1,110 @@
+import { expect, test } from '@playwright/test';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { snap } from './registration_road_support.ts';
+
+// The plan-creation and level pages off the registration road, each built alone with the app's
+// theme, texts and pictures, looked at in the phone viewport.
+const BASE = '/__e2e/registration_road/';
+let outDir: string;
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  outDir = mkdtempSync(join(tmpdir(), 'orvanta-plan-pages-'));
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: resolve(import.meta.dirname, 'pages/registration_road'),
+    base: BASE,
+    publicDir: resolve(import.meta.dirname, '../../public'),
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+  });
+});
+
+test.beforeEach(async ({ context }) => {
+  await context.route(/\/__e2e\/registration_road\//, (route) => {
+    const path = new URL(route.request().url()).pathname.slice(BASE.length) || 'index.html';
+    const types: Record<string, string> = {
+      '.js': 'text/javascript',
+      '.css': 'text/css',
+      '.png': 'image/png',
+      '.svg': 'image/svg+xml',
+      '.woff2': 'font/woff2',
+      '.woff': 'font/woff',
+    };
+    try {
+      route.fulfill({
+        status: 200,
+        contentType: types[extname(path)] ?? 'text/html',
+        body: readFileSync(join(outDir, path)),
+      });
+    } catch {
+      route.fulfill({ status: 404, body: '' });
+    }
+  });
+});
+
+const open = (page: import('@playwright/test').Page, name: string) => page.goto(`${BASE}#${name}`);
+
+test.describe('plan-creation pages', () => {
+  for (const [name, heading, button] of [
+    ['intro', 'Improve your footprint', 'View my position'],
+    ['done', 'Ready!', 'Ready!'],
+    ['all_habits_completed', 'You completed all the habits!', 'Return to Home'],
+    ['motivation', 'This is the start of a journey.', 'Start'],
+  ] as const) {
+    test(`"${name}" shows its picture, heading and button`, async ({ page }) => {
+      await open(page, name);
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      const picture = page.locator('img').first();
+      await expect(picture).toBeVisible();
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await expect(page.getByRole('button', { name: button })).toBeVisible();
+      await snap(page, `plan-${name}`);
+    });
+  }
+
+  test('the quick introduction swipes to its second page and Continue leads to the selection', async ({
+    page,
+  }) => {
+    await open(page, 'quick_intro');
+    await expect(page.getByRole('heading', { name: 'Weekly plan creation' })).toBeVisible();
+    await expect(page.getByText('Choose 3 habits for the week')).toBeVisible();
+    await snap(page, 'plan-quick-intro-1');
+    const pager = page.getByRole('heading', { name: 'Weekly plan creation' });
+    const box = (await pager.boundingBox())!;
+    await page.mouse.move(box.x + 300, box.y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByRole('heading', { name: 'And remember...' })).toBeInViewport();
+    await snap(page, 'plan-quick-intro-2');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Opened tinder_selection_v2:habits_selection')).toBeVisible();
+  });
+});
+
+test('the level-passed page moves the highlight to the new level, then offers Continue', async ({ page }) => {
+  await open(page, 'level_passed');
+  const current = page.locator('li[aria-current="step"]');
+  await expect(current).toContainText('Aware');
+  await expect(current).toContainText('Committed', { timeout: 3_000 });
+  await expect(page.getByRole('heading', { name: 'You are committed' })).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  expect(await page.evaluate(() => (window as unknown as { __continued: string[] }).__continued)).toEqual([
+    'level_passed',
+  ]);
+  await snap(page, 'level-passed');
+});
+
+test('the level rows: bar labels and points chips', async ({ page }) => {
+  await open(page, 'level_rows');
+  await expect(page.getByRole('progressbar', { name: '99%' })).toBeVisible();
+  await expect(page.getByText('1 point', { exact: true })).toBeVisible();
+  await expect(page.getByText('95 points')).toBeVisible({ timeout: 6_000 });
+  await snap(page, 'level-rows');
+});
