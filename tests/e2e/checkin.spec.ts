@@ -115,7 +115,10 @@ test('a due check-in: yes, no, yes with a comment and a photo; the week saved; r
   await expect(page.getByText('Aware')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Your completed habits' })).toBeVisible();
   await expect(page.getByTestId('habit-card')).toHaveCount(2);
-  await page.screenshot({ path: 'test-results/checkin-end.png', animations: 'disabled', fullPage: true });
+  await page.screenshot({ path: 'test-results/checkin-end.png', animations: 'disabled' });
+  await page.getByTestId('habit-card').last().scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('habit-card').last()).toHaveAttribute('data-state', 'content');
+  await page.screenshot({ path: 'test-results/checkin-end-habits.png', animations: 'disabled' });
   await expectAccessible(page);
 
   // The challenge's feed has the week, with the comment and the photo that was uploaded.
