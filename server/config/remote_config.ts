@@ -3,8 +3,8 @@
 // In test mode, loopback callers may replace or patch the values and make fetches fail.
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { IncomingMessage } from 'node:http';
 import type { OrvantaServer } from '../app.ts';
+import { isLoopback } from '../auth/http_util.ts';
 import { BodyError, isPlainObject, readJsonBody, sendJson } from '../inbox/analytics.ts';
 
 export const REMOTE_CONFIG_FILE = 'remote_config.json';
@@ -48,9 +48,6 @@ export function writeRemoteConfigFile(dataDir: string, values: Record<string, un
   writeFileSync(tmp, JSON.stringify(values, null, 2) + '\n');
   renameSync(tmp, file);
 }
-
-const isLoopback = (req: IncomingMessage) =>
-  ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(req.socket.remoteAddress ?? '');
 
 export function installRemoteConfig(server: OrvantaServer): void {
   const { dataDir, testMode } = server.options;

@@ -1,6 +1,7 @@
 import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { OrvantaServer } from '../app.ts';
+import { isLoopback } from '../auth/http_util.ts';
 import { serverNowMillis } from '../clock.ts';
 
 export interface InboxEntry<T = unknown> {
@@ -78,8 +79,7 @@ export function installInboxRoutes(server: OrvantaServer): void {
     const url = new URL(req.url ?? '/', 'http://x');
     const m = /^\/api\/test\/inbox\/([a-z_]+)$/.exec(url.pathname);
     if (!m) return false;
-    const remote = req.socket.remoteAddress ?? '';
-    if (!(remote === '127.0.0.1' || remote === '::1' || remote === '::ffff:127.0.0.1')) {
+    if (!isLoopback(req)) {
       res.writeHead(403).end();
       return true;
     }
