@@ -4,8 +4,8 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { OrvantaServer } from '../app.ts';
-import { isLoopback } from '../auth/http_util.ts';
-import { BodyError, isPlainObject, readJsonBody, sendJson } from '../inbox/analytics.ts';
+import { isLoopback, sendJson } from '../auth/http_util.ts';
+import { BodyError, isPlainObject, readJsonBody } from '../inbox/analytics.ts';
 
 export const REMOTE_CONFIG_FILE = 'remote_config.json';
 const MAX_KEY = 256;

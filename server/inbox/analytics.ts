@@ -1,7 +1,8 @@
 // Receives the app's analytics records into the inbox "analytics". Records are checked again here
 // (names, sizes) and masked before they are kept, since the inbox is written to the data folder.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { OrvantaServer } from '../app.ts';
+import { bearerToken, sendJson } from '../auth/http_util.ts';
 import type { VerifiedIdentity } from '../auth/tokens.ts';
 import { redactSecrets } from '../../src/platform/firebase/redact.ts';
 import { getInbox } from './inbox.ts';
@@ -34,11 +35,6 @@ export async function readJsonBody(req: IncomingMessage, limit = MAX_BODY_BYTES)
   } catch {
     throw new BodyError(400, 'body is not JSON');
   }
-}
-
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
-  res.end(JSON.stringify(body));
 }
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -104,10 +100,10 @@ export interface InboxRouteOptions {
 
 export function callerUid(req: IncomingMessage, verify: InboxRouteOptions['verify']): string | undefined {
   if (!verify) return undefined;
-  const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
-  if (!m) return undefined;
+  const token = bearerToken(req);
+  if (token === undefined) return undefined;
   try {
-    return verify(m[1])?.uid;
+    return verify(token)?.uid;
   } catch {
     return undefined;
   }
