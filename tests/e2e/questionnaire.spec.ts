@@ -207,19 +207,19 @@ test('a new person answers the footprint questionnaire from the Today tab, resum
   await tavrel.click();
   await expect(page.getByTestId('sample-total')).toHaveText('');
 
-  // Share: the picture reaches the share sheet (recorded in the backend's inbox).
-  await request.delete('/api/test/inbox/share');
+  // Share: the picture reaches the share sheet (recorded in the backend's inbox, which other
+  // tests running alongside write to as well).
+  const ours = async () =>
+    (await inbox(request, 'share')).filter(({ item }) => item.subject === 'Emissions result');
+  const before = (await ours()).length;
   await page.getByRole('button', { name: 'Spain average' }).click();
   // This browser has no share sheet for files: the picture is offered as a download instead.
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await (await download).saveAs('test-results/questionnaire-07-shared.png');
-  await expect.poll(async () => (await inbox(request, 'share')).length, { timeout: 10_000 }).toBe(1);
-  const [shared] = await inbox(request, 'share');
-  expect(shared.item).toMatchObject({
-    subject: 'Emissions result',
-    files: [{ name: 'orvanta.png', mimeType: 'image/png' }],
-  });
+  await expect.poll(async () => (await ours()).length).toBeGreaterThan(before);
+  const shared = (await ours()).at(-1)!;
+  expect(shared.item).toMatchObject({ files: [{ name: 'orvanta.png', mimeType: 'image/png' }] });
   expect((shared.item.files as Array<{ size: number }>)[0].size).toBeGreaterThan(10_000);
   // Sharing cleared the sample from the view.
   await expect(page.getByTestId('sample-total')).toHaveText('');
