@@ -93,8 +93,9 @@ export function ChallengeProgress({ progress, style }: { progress: number; style
           top: 0,
           height: 9,
           bgcolor: style.textColor,
-          width: measuredWidth === undefined ? '100%' : fraction * measuredWidth,
         }}
+        // A number here is pixels (MUI would read 0 to 1 as a share of the parent).
+        style={{ width: measuredWidth === undefined ? '100%' : `${fraction * measuredWidth}px` }}
       />
     </Box>
   );

@@ -85,21 +85,49 @@ export function pushChallengeWelcome(
   );
 }
 
+/** The collapsing header: 160 px at the top, shrinking with the scroll down to a 56 px toolbar. */
+export const HEADER_EXPANDED = 160;
+export const HEADER_COLLAPSED = 56;
+
 export function JoinPublicChallengesNoTokenPage({ onDone }: { onDone: ChallengeFlowDone }) {
   const ctx = useViewContext();
+  const [scrollTop, setScrollTop] = useState(0);
   const goToChallengeWelcomePage = (context: ViewContext, challengeId: string | undefined) =>
     pushChallengeWelcome(context, challengeId, onDone);
+  const headerHeight = Math.max(HEADER_COLLAPSED, HEADER_EXPANDED - scrollTop);
   return (
-    <Box sx={{ height: '100%', overflowY: 'scroll', bgcolor: 'background.default' }}>
-      <Box sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: 'background.default' }}>
-        <BackAppBar />
-      </Box>
+    <Box
+      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      sx={{ height: '100%', overflowY: 'scroll', bgcolor: 'background.default' }}
+    >
       <Box
-        sx={{ minHeight: 104, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingX: 3 }}
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          height: headerHeight,
+          bgcolor: 'background.default',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
-        <Typography variant="h6" component="h1" align="center">
-          {ctx.l10n.joinBrandChallenge}
-        </Typography>
+        <Box sx={{ position: 'absolute', top: 0, left: 0 }}>
+          <BackAppBar />
+        </Box>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+            paddingX: 7,
+            paddingBottom: 2,
+          }}
+        >
+          <Typography variant="h6" component="h1" align="center" sx={{ lineHeight: 1.2 }}>
+            {ctx.l10n.joinBrandChallenge}
+          </Typography>
+        </Box>
       </Box>
       <Box component="main" sx={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <PublicChallengesWidget onSelected={(id) => goToChallengeWelcomePage(ctx, id)} />

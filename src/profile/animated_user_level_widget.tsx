@@ -51,10 +51,11 @@ export function AnimatedProgressLevel({
             position: 'absolute',
             left: 0,
             height: 5,
-            width: (90 * Math.max(0, Math.min(100, percent))) / 100,
             borderRadius: '24px',
             bgcolor: color[500],
           }}
+          // In pixels: MUI would read a number from 0 to 1 as a share of the parent.
+          style={{ width: `${(90 * Math.max(0, Math.min(100, percent))) / 100}px` }}
         />
       </Box>
       <Box sx={{ width: 8 }} />
