@@ -64,6 +64,7 @@ test('a returning user signs in with the token from the mail and reaches the hom
   browser,
   request,
 }) => {
+  test.slow(); // two sign-ins, in two browsers
   const address = `rui.${test.info().workerIndex}.${Date.now()}@example.org`;
 
   // The first sign-in makes the account and its user.
@@ -113,4 +114,35 @@ test('a wrong token leaves the field unmarked and the page open', async ({ page,
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', 'intro');
   await expect(page.getByRole('button', { name: 'Let’s start learning' })).toBeVisible();
+});
+
+// A new tab that is signed out goes straight to the intro and never reads its launch link, so the
+// link is not handed to the tab that waits for it: this road needs that reading first.
+test.fixme('the link from the mail, opened in another tab, signs the waiting page in', async ({
+  page,
+  context,
+  request,
+}) => {
+  const address = `olga.${test.info().workerIndex}.${Date.now()}@example.org`;
+  await signInByEmail(page, request, address);
+  await mailedToken(request, address);
+  const mails = (await (await request.get('/api/test/inbox/mail')).json()) as Mail[];
+  const link = mails.filter((m) => m.item.to === address).at(-1)!.item.link;
+  const other = await context.newPage();
+  await other.goto(link);
+  await expect(page.getByText('Your daily activities')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-route-layer]')).toHaveCount(1);
+});
+
+test('a returning Google user picks the account and lands on their own hub', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+  await chooser.getByText('alex.demo@orvanta.example').click();
+  // Alex's own points and plan, not a new user's.
+  await expect(page.getByText('Your daily activities')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('160pts')).toBeVisible();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await expectAccessible(page);
 });

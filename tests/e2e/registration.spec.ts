@@ -69,22 +69,36 @@ test('an unknown token shows no valid mark and stays on the page', async ({ page
   await expectAccessible(page);
 });
 
+// The page's timers run on the browser clock, which these tests stop while the check is answered.
+async function holdClock(page: Page) {
+  await page.clock.install();
+}
+
 test('a challenge token is marked valid and opens that challenge after 400 ms', async ({ page }) => {
+  await holdClock(page);
   const tokenPage = await openTokenPage(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
   await typeToken(page, 'UNORTE27', 'validate_challenge_token');
   await expect(tokenPage.getByTestId('token-valid')).toBeVisible();
   await page.screenshot({
     path: test.info().outputPath('registration-token-valid.png'),
     animations: 'disabled',
   });
-  await expect(page.locator('[data-route="challenge_welcome"]')).toBeVisible();
+  await page.clock.runFor(399);
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'registration_token');
+  await page.clock.runFor(1);
+  await expect(page.locator('[data-route="challenge_welcome"]')).toHaveCount(1);
+  await page.clock.resume();
   await expect(topRoute(page)).toHaveAttribute('data-route', 'challenge_welcome');
 });
 
 test("a friend's referral code is accepted and moves on", async ({ page }) => {
+  await holdClock(page);
   const tokenPage = await openTokenPage(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
   await typeToken(page, 'ALEX7', 'check_referral_code');
   await expect(tokenPage.getByTestId('token-valid')).toBeVisible();
+  await page.clock.resume();
   // Alex is in the public challenge: its welcome page comes next.
   await expect(topRoute(page)).toHaveAttribute('data-route', 'challenge_welcome');
 });
@@ -102,6 +116,12 @@ test('"Next" without a token lists the public challenges, and "Skip" goes on', a
   await expectAccessible(page);
   await list.getByRole('button', { name: 'Skip' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', 'registration_final');
+
+  // Back on the list, a challenge's card opens its welcome page.
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'join_public_challenge_form');
+  await list.getByRole('button', { name: 'Vela Energía' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'challenge_welcome');
 });
 
 test.describe('on a desktop browser, without an on-screen keyboard', () => {
@@ -110,15 +130,20 @@ test.describe('on a desktop browser, without an on-screen keyboard', () => {
   test('"Continue" is there with "Next" and advances once in place of the automatic advance', async ({
     page,
   }) => {
+    await holdClock(page);
     const tokenPage = await openTokenPage(page);
     await expect(tokenPage.getByRole('button', { name: 'Next' })).toBeVisible();
     const cont = tokenPage.getByRole('button', { name: 'Continue' });
     await expect(cont).toBeDisabled();
+    await page.clock.pauseAt(Date.now() + 60_000);
     await typeToken(page, 'LAIA5', 'check_referral_code');
     await expect(cont).toBeEnabled();
     await cont.click();
+    await expect(page.locator('[data-route="challenge_welcome"]')).toHaveCount(1);
+    // Past the automatic advance that the tap replaced: still one welcome page.
+    await page.clock.runFor(1000);
+    await page.clock.resume();
     await expect(topRoute(page)).toHaveAttribute('data-route', 'challenge_welcome');
-    await page.waitForTimeout(600); // past the automatic advance it replaced
     await expect(page.locator('[data-route="challenge_welcome"]')).toHaveCount(1);
     await expectAccessible(page);
   });
