@@ -15,6 +15,8 @@ const api = vi.hoisted(() => ({
   validateKorvestID: vi.fn(async () => true),
 }));
 vi.mock('../model/api/challenge_api.ts', () => api);
+const launcher = vi.hoisted(() => ({ launchURL: vi.fn(async (_url: string) => {}) }));
+vi.mock('../utils/url.ts', () => launcher);
 
 beforeEach(() => {
   reads.challenge = undefined;
@@ -52,6 +54,16 @@ describe('ChallengeWelcomePage', () => {
     const { view } = await mount(challenge);
     expect(view.container.querySelector('img[onerror]')).toBeNull();
     expect(view.container.querySelector('b')).toBeNull();
+  });
+
+  it('opens links of the description only through the launcher', async () => {
+    const challenge = challengeOf({ description: { en: 'Read [our rules](https://rules.example/a)' } });
+    await mount(challenge);
+    const link = screen.getByRole('link', { name: 'our rules' });
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    act(() => void link.dispatchEvent(event));
+    expect(event.defaultPrevented).toBe(true);
+    expect(launcher.launchURL).toHaveBeenCalledWith('https://rules.example/a');
   });
 
   it.each([
