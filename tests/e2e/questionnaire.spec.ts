@@ -77,6 +77,9 @@ test('a new person answers the footprint questionnaire from the Today tab, resum
   await expectAccessible(page);
   await q.invitation().click();
 
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Home');
+  await shot(page, '01b-category');
+  await expectAccessible(page);
   await q.category('Home');
   // A searchable question: the search narrows the options, "Outside Spain" always stays.
   await q.expectQuestion('Where do you live?');
@@ -158,6 +161,8 @@ test('a new person answers the footprint questionnaire from the Today tab, resum
   await q.number('How many times a week do you eat out?', '2');
 
   await q.category('Life style');
+  await q.expectQuestion('What year were you born?');
+  await shot(page, '04b-birth-year');
   await q.choose('What year were you born?', '1990');
   await q.choose('How often do you buy new clothes?', 'Every month');
   await q.choose('How often do you change your phone?', 'Every two or three years');
