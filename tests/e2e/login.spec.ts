@@ -137,6 +137,9 @@ test.fixme('the link from the mail, opened in another tab, signs the waiting pag
 test('a returning Google user picks the account and lands on their own hub', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'I already have an account' }).click();
+  await expect(page.locator('[data-route="intro"]')).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('login-choice.png'), animations: 'disabled' });
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   const chooser = page.getByRole('dialog', { name: 'Choose an account' });
   await chooser.getByText('alex.demo@orvanta.example').click();
