@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   acceptPolicy,
+  continueButton,
   actOnPlanLevel,
   chooseGoogleAccount,
   demoUserDocument,
@@ -9,6 +10,7 @@ import {
   questionnaireInvitation,
   signInWithMailToken,
   snap,
+  tapContinue,
   typeToken,
 } from './registration_road_support.ts';
 
@@ -49,7 +51,7 @@ test('a private token with an allowed e-mail domain: the welcome page, the mail 
   await typeToken(page, 'UNORTE27');
   await expect(page.getByRole('heading', { name: 'Sustainable campus' })).toBeVisible();
   await snap(page, '10-welcome-unorte');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await tapContinue(page);
 
   await expect(page.getByRole('heading', { name: 'One last step...' })).toBeVisible();
   // The challenge validates addresses: no anonymous choice, and the rule is told.
@@ -78,7 +80,7 @@ test('a Google account outside the challenge domains is signed out with the doma
   await openTokenPage(page);
   await typeToken(page, 'UNORTE27');
   await expect(page.getByRole('heading', { name: 'Sustainable campus' })).toBeVisible();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await tapContinue(page);
   await expect(page.getByRole('heading', { name: 'One last step...' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Continue with Google' }).click();
@@ -95,6 +97,26 @@ test('a Google account outside the challenge domains is signed out with the doma
   await expect(page.getByRole('dialog', { name: 'Choose an account' })).toBeVisible();
 });
 
+/**
+ * Types the first of the demo data's free ids that is still free (an id is claimed by the person
+ * who registers with it, so a repeated run finds the earlier ones taken) and lands on the final page.
+ */
+async function enterFreeId(page: Page, field: Locator, ids: readonly string[], inUse: string): Promise<void> {
+  const finalPage = page.getByRole('heading', { name: 'One last step...' });
+  // A refusal shown before must not be taken for this id's answer.
+  await expect(page.getByText(inUse)).toHaveCount(0, { timeout: 8_000 });
+  for (const candidate of ids) {
+    await field.fill(candidate);
+    await tapContinue(page);
+    const taken = page.getByText(inUse);
+    await expect(finalPage.or(taken)).toBeVisible();
+    if (await finalPage.isVisible()) return;
+    // Let the snack bar of this refusal go before trying the next id.
+    await expect(taken).toHaveCount(0, { timeout: 8_000 });
+  }
+  throw new Error('every demo id is taken');
+}
+
 test('a client-firm challenge refuses an invalid and a used employee id and takes a valid one', async ({
   page,
 }) => {
@@ -102,7 +124,7 @@ test('a client-firm challenge refuses an invalid and a used employee id and take
   await typeToken(page, 'KORVEST26');
   await expect(page.getByRole('heading', { name: 'Korvest Green' })).toBeVisible();
   await snap(page, '29-welcome-korvest');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await tapContinue(page);
 
   const id = page.getByLabel('ID/matrícula');
   await expect(id).toBeVisible();
@@ -113,15 +135,17 @@ test('a client-firm challenge refuses an invalid and a used employee id and take
     ['KV-1003', 'El ID/matrícula ya ha sido utilizado'],
   ]) {
     await id.fill(typed);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await tapContinue(page);
     await expect(page.getByText(message)).toBeVisible();
     await expect(id).toHaveValue(typed);
   }
   await snap(page, '31-korvest-id-in-use');
-  await id.fill('KV-1001');
-  await page.getByRole('button', { name: 'Continue' }).click();
-
-  await expect(page.getByRole('heading', { name: 'One last step...' })).toBeVisible();
+  await enterFreeId(
+    page,
+    id,
+    ['KV-1001', 'KV-1002', 'KV-2040', 'KV-2041'],
+    'El ID/matrícula ya ha sido utilizado',
+  );
   await page.getByRole('button', { name: 'Continue without registering' }).click();
   await expect(page.getByRole('heading', { name: 'Road to sustainability' })).toBeVisible({
     timeout: 20_000,
@@ -138,10 +162,10 @@ test('the Brelin check asks for a name and refuses a used code before it takes a
   await openTokenPage(page);
   await typeToken(page, 'TALVENCE26');
   await expect(page.getByRole('heading', { name: 'Talvence challenge' })).toBeVisible();
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await tapContinue(page);
 
   await expect(page.getByText('This access is just for employees of Talvence.')).toBeVisible();
-  const proceed = page.getByRole('button', { name: 'Continue' }).filter({ visible: true });
+  const proceed = continueButton(page);
   await proceed.click();
   await expect(page.getByText('Please enter your name')).toBeVisible();
   await page.getByLabel('Full name').fill('Ane Etxeberria');
@@ -149,9 +173,12 @@ test('the Brelin check asks for a name and refuses a used code before it takes a
   await proceed.click();
   await expect(page.getByText('El código ya ha sido utilizado')).toBeVisible();
   await snap(page, '35-brelin-code-in-use');
-  await page.getByLabel('Code').fill('TLV-8813');
-  await proceed.click();
-  await expect(page.getByRole('heading', { name: 'One last step...' })).toBeVisible();
+  await enterFreeId(
+    page,
+    page.getByLabel('Code'),
+    ['TLV-8812', 'TLV-8813', 'TLV-9002'],
+    'El código ya ha sido utilizado',
+  );
   await page.getByRole('button', { name: 'Continue without registering' }).click();
   await actOnPlanLevel(page, '36-plan-level-talvence');
   await expect(page.getByRole('button', { name: 'Courses' })).toBeVisible({ timeout: 20_000 });
@@ -164,7 +191,7 @@ test('a referral code credits the friend who owns it', async ({ page, request })
   // Laia is in "vela": her code leads to its welcome page.
   await expect(page.getByRole('heading', { name: 'Welcome to the Vela 2027 challenge!' })).toBeVisible();
   await snap(page, '39-welcome-vela');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await tapContinue(page);
   // The challenge's own questionnaire runs above the welcome page.
   await page.getByRole('button', { name: 'Next' }).filter({ visible: true }).click();
   await page.getByText('Head office').click();

@@ -31,11 +31,19 @@ export async function typeToken(page: Page, token: string): Promise<void> {
   await page.getByPlaceholder('eg. QEMRUP').fill(token);
 }
 
+/** The top page's "Continue": the page below may still show while this one arrives. */
+export const continueButton = (page: Page) =>
+  page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).last();
+
+export async function tapContinue(page: Page): Promise<void> {
+  await continueButton(page).click();
+}
+
 /** Accepts the privacy policy dialog that the first account choice opens. */
 export async function acceptPolicy(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Privacy policy from Orvanta' })).toBeVisible();
   await page.getByLabel('Accept the terms and conditions').check();
-  await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+  await tapContinue(page);
 }
 
 /** Picks (or adds) an account of the local chooser that stands in for Google. */
@@ -62,7 +70,7 @@ export async function signInWithMailToken(
 ): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Continue with Email' })).toBeVisible();
   await page.getByLabel('email').fill(email);
-  await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+  await tapContinue(page);
   let token: string | undefined;
   await expect
     .poll(async () => {
