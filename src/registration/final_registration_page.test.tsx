@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTargetPlatform } from '../platform/device/platform.ts';
 import { FakeSession, challengeOf, mountWithSession, withEmail } from '../challenge/page_test_support.tsx';
 import { fakeUser } from '../providers/testing_fakes.ts';
 import type { RouteBuilder } from '../platform/toolkit/index.ts';
@@ -81,6 +82,24 @@ describe('FinalRegistrationPage choices', () => {
     ).toBeInTheDocument();
     expect(button('Continue with Google')).toBeNull();
     expect(button('Continue with Email')).not.toBeNull();
+  });
+});
+
+describe('the Apple choice', () => {
+  afterEach(() => setTargetPlatform(undefined));
+  it.each([
+    ['on Android', 'android', {}, false],
+    ['on iOS', 'ios', {}, true],
+    [
+      'on iOS for a challenge that hides the general sign-ins',
+      'ios',
+      { hide_general_federated_logins: true },
+      false,
+    ],
+  ] as const)('%s: shown %s', async (_case, platform, fields, shown) => {
+    setTargetPlatform(platform);
+    await mount({ challenge: challengeOf(fields) });
+    expect(screen.queryByRole('button', { name: /Continue with Apple/ }) !== null).toBe(shown);
   });
 });
 
