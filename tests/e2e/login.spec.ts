@@ -116,9 +116,8 @@ test('a wrong token leaves the field unmarked and the page open', async ({ page,
   await expect(page.getByRole('button', { name: 'Let’s start learning' })).toBeVisible();
 });
 
-// A new tab that is signed out goes straight to the intro and never reads its launch link, so the
-// link is not handed to the tab that waits for it: this road needs that reading first.
-test.fixme('the link from the mail, opened in another tab, signs the waiting page in', async ({
+// The new tab is signed out and goes to the intro, yet it still hands its launch link over.
+test('the link from the mail, opened in another tab, signs the waiting page in', async ({
   page,
   context,
   request,
@@ -132,6 +131,9 @@ test.fixme('the link from the mail, opened in another tab, signs the waiting pag
   await other.goto(link);
   await expect(page.getByText('Your daily activities')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-route-layer]')).toHaveCount(1);
+  await expectAccessible(page);
+  // The link is not left in the new tab's address, where a reload would replay it.
+  await expect(other).toHaveURL(/\/$/);
 });
 
 test('a returning Google user picks the account and lands on their own hub', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { LocalDynamicLinks } from './dynamic_links.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { HANDOFF_WAIT_MS, installLocalDynamicLinks, LocalDynamicLinks } from './dynamic_links.ts';
 
 function fakeWindow(href: string) {
   const w = {
@@ -67,6 +67,48 @@ describe('local dynamic links', () => {
     });
     expect(await fresh.getInitialLink()).toBeNull();
     expect(received).toEqual(['abc']);
+  });
+
+  it.each([
+    ['an e-mail sign-in link', '/link?mode=signIn&oobCode=abc', ['?mode=signIn&oobCode=abc']],
+    ['a deep link', '/link?screen=footprint', []],
+  ])(
+    'offers %s to the running tab on capture, though nobody asks for the initial link',
+    async (_kind, path, offered) => {
+      const hub = channelHub();
+      const running = new LocalDynamicLinks({ window: fakeWindow('http://app.test/'), channel: hub });
+      const received: string[] = [];
+      running.onLink.subscribe((l) => received.push(l.link.search));
+      // A signed-out start: the launch address is captured and then never read again.
+      installLocalDynamicLinks({ window: fakeWindow(`http://app.test${path}`), channel: hub });
+      await new Promise((ok) => setTimeout(ok, 0));
+      expect(received).toEqual(offered);
+    },
+  );
+
+  it('answers a taken e-mail link with no initial link, and an untaken one with the link', async () => {
+    const hub = channelHub();
+    const running = new LocalDynamicLinks({ window: fakeWindow('http://app.test/'), channel: hub });
+    const taken = installLocalDynamicLinks({
+      window: fakeWindow('http://app.test/link?mode=signIn&oobCode=abc'),
+      channel: hub,
+    });
+    expect(await taken.getInitialLink()).toBeNull();
+    running.close();
+    taken.close();
+
+    vi.useFakeTimers();
+    try {
+      const alone = installLocalDynamicLinks({
+        window: fakeWindow('http://app.test/link?mode=signIn&oobCode=xyz'),
+        channel: hub,
+      });
+      const initial = alone.getInitialLink();
+      await vi.advanceTimersByTimeAsync(HANDOFF_WAIT_MS);
+      expect((await initial)?.link.searchParams.get('oobCode')).toBe('xyz');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the e-mail link as its own initial link when no tab runs', async () => {

@@ -67,10 +67,19 @@ export class LocalDynamicLinks implements DynamicLinks {
       this.capture.messageId = messageId;
       win.history.replaceState(null, '', '/');
     }
+    // An e-mail sign-in link is offered to the waiting tab now, not when someone first asks for
+    // the initial link: a signed-out start goes straight to the intro and never asks. A failure
+    // stays for whoever asks later.
+    if (this.capture.link && emailLinkCode(this.capture.link.href)) {
+      this.initial ??= this.resolveInitial();
+      this.initial.catch(() => undefined);
+    }
     return this.capture;
   }
 
   getInitialLink(): Promise<PendingDynamicLinkData | null> {
+    // Captured first: the capture may already have started the answer.
+    this.captureLaunchLink();
     this.initial ??= this.resolveInitial();
     return this.initial;
   }
