@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compromiseLevels } from './model/level_model.ts';
 import { setAnimationScale } from './platform/toolkit/animation.ts';
@@ -11,10 +11,12 @@ import {
   generatedRoutes,
   HabitDetailArguments,
   HabitTabs,
+  isRouteAvailable,
   LevelPassedPageArguments,
   loginSignInCallback,
   onGenerateRoute,
   onUnknownRoute,
+  PageLoading,
   routes,
   UserProfileArguments,
 } from './routes.tsx';
@@ -100,6 +102,54 @@ describe('route table', () => {
     ['challenge_auction_form', new AuctionFormPageArguments('c1', new Auction('Bid', undefined))],
   ])('"%s" takes %o', (name, args) => {
     expect(() => onGenerateRoute({ name, arguments: args })).not.toThrow();
+  });
+});
+
+describe('pages loaded on demand', () => {
+  it('a page fetched on its first build keeps its name for screen analytics', async () => {
+    const seen: string[] = [];
+    const { nav } = mountNavigator({
+      routes,
+      onGenerateRoute: (s) => onGenerateRoute(s),
+      observers: [createScreenObserver((n) => seen.push(n))],
+    });
+    await act(async () => void nav.pushNamed('weekly_plan_creation:done'));
+    expect(await screen.findByRole('heading', { level: 1 })).toBeInTheDocument();
+    expect(nav.currentRoute?.settings).toEqual({ name: 'weekly_plan_creation:done' });
+    await act(async () => void nav.pushNamed('weekly_plan_creation:motivation'));
+    expect(await screen.findAllByRole('heading', { level: 1 })).toHaveLength(1);
+    expect(nav.currentRoute?.settings).toEqual({});
+    expect(seen).toEqual(['/', 'weekly_plan_creation:done']);
+  });
+
+  it('shows the progress indicator, without text, while the code arrives', () => {
+    const { container } = render(<PageLoading />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(container.textContent).toBe('');
+  });
+});
+
+describe('isRouteAvailable', () => {
+  it.each([
+    ['/', true],
+    ['login', true],
+    ['intro', true],
+    ['weekly_questions_intro_page', true],
+    ['registration_final', true],
+    ['footprint', true],
+    ['weekly_plan_creation:level', true],
+    ['level_passed', true],
+    // Names in the tables whose pages are not part of the app open the hub.
+    ['esios_electricity', false],
+    ['consulting_main', false],
+    ['tinder_selection_v2:habits_selection', false],
+    ['userprofile', false],
+    ['course_graduation', false],
+    ['action_or_habit_detail', false],
+    ['nothing_here', false],
+    ['toString', false],
+  ])('"%s" -> %s', (name, available) => {
+    expect(isRouteAvailable(name)).toBe(available);
   });
 });
 

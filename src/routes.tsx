@@ -2,26 +2,15 @@
 // the generator for the further names (its routes carry no name and no arguments). A name known to
 // neither opens the home hub. A page that is not part of the app yet has no entry: its name opens
 // the home hub like any unknown name.
-import type { ReactNode } from 'react';
-import { FormCompleted } from './form/form_completed.tsx';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { HomePage } from './home/home_page.tsx';
 import { IntroPage } from './intro_page.tsx';
-import { LoginPage } from './login_page.tsx';
 import type { User } from './platform/firebase/auth.ts';
 import type { NavigatorState } from './platform/toolkit/navigator_state.ts';
 import { PageRoute } from './platform/toolkit/page_route.tsx';
-import { WeeklyQuestionsIntroPage } from './weekly_questions/weekly_questions_intro_page.tsx';
 import type { Route, RouteBuilder, RouteSettings } from './platform/toolkit/route_base.ts';
-import { FootprintPage } from './profile/footprint_page.tsx';
-import { LevelPassedPage } from './profile/level_passed_page.tsx';
-import { ChallengeWelcomeRoute } from './challenge/challenge_welcome_route.tsx';
-import { FinalRegistrationRoute } from './registration/final_registration_route.tsx';
-import { PlanAllHabitsDoneEnd } from './weekly_plan/plan_deadend.tsx';
-import { PlanDone } from './weekly_plan/plan_done.tsx';
-import { PlanCreationIntro } from './weekly_plan/plan_intro.tsx';
-import { PlanLevel } from './weekly_plan/plan_level.tsx';
-import { PlanMotivation } from './weekly_plan/plan_motivation.tsx';
-import { PlanCreationQuickIntro } from './weekly_plan/plan_quick_intro.tsx';
 import {
   AuctionFormPageArguments,
   AuctionSummaryPageArguments,
@@ -58,17 +47,92 @@ export function loginSignInCallback(navigator: NavigatorState): (user: User | nu
   };
 }
 
+// The first view (the hub, or the intro it sends a signed-out start to) ships with the app; every
+// other page is fetched when its route is first built, so the first load carries only what it shows.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function lazyPage<M, K extends keyof M>(load: () => Promise<M>, key: K): M[K] & ComponentType<any> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return lazy(async () => ({ default: (await load())[key] as ComponentType<any> })) as never;
+}
+
+const LoginPage = lazyPage(() => import('./login_page.tsx'), 'LoginPage');
+const PlanDone = lazyPage(() => import('./weekly_plan/plan_done.tsx'), 'PlanDone');
+const PlanAllHabitsDoneEnd = lazyPage(() => import('./weekly_plan/plan_deadend.tsx'), 'PlanAllHabitsDoneEnd');
+const FinalRegistrationRoute = lazyPage(
+  () => import('./registration/final_registration_route.tsx'),
+  'FinalRegistrationRoute',
+);
+const ChallengeWelcomeRoute = lazyPage(
+  () => import('./challenge/challenge_welcome_route.tsx'),
+  'ChallengeWelcomeRoute',
+);
+const WeeklyQuestionsIntroPage = lazyPage(
+  () => import('./weekly_questions/weekly_questions_intro_page.tsx'),
+  'WeeklyQuestionsIntroPage',
+);
+const FootprintPage = lazyPage(() => import('./profile/footprint_page.tsx'), 'FootprintPage');
+const LevelPassedPage = lazyPage(() => import('./profile/level_passed_page.tsx'), 'LevelPassedPage');
+const PlanCreationIntro = lazyPage(() => import('./weekly_plan/plan_intro.tsx'), 'PlanCreationIntro');
+const PlanCreationQuickIntro = lazyPage(
+  () => import('./weekly_plan/plan_quick_intro.tsx'),
+  'PlanCreationQuickIntro',
+);
+const PlanLevel = lazyPage(() => import('./weekly_plan/plan_level.tsx'), 'PlanLevel');
+const PlanMotivation = lazyPage(() => import('./weekly_plan/plan_motivation.tsx'), 'PlanMotivation');
+const FormCompleted = lazyPage(() => import('./form/form_completed.tsx'), 'FormCompleted');
+
+/** What a page shows while its code arrives: the app's progress indicator. */
+export function PageLoading() {
+  return (
+    <Box
+      component="main"
+      aria-busy="true"
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+    >
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+function Loaded({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<PageLoading />}>{children}</Suspense>;
+}
+
 /** The static routes whose pages exist. */
 export const routes: Readonly<Record<string, RouteBuilder>> = {
   '/': () => <HomePage />,
-  login: (ctx) => <LoginPage onLoggedIn={loginSignInCallback(ctx.navigator)} fromAnonymous={false} />,
+  login: (ctx) => (
+    <Loaded>
+      <LoginPage onLoggedIn={loginSignInCallback(ctx.navigator)} fromAnonymous={false} />
+    </Loaded>
+  ),
   intro: () => <IntroPage />,
-  'weekly_plan_creation:done': () => <PlanDone />,
-  'weekly_plan_creation:all_habits_completed': () => <PlanAllHabitsDoneEnd />,
+  'weekly_plan_creation:done': () => (
+    <Loaded>
+      <PlanDone />
+    </Loaded>
+  ),
+  'weekly_plan_creation:all_habits_completed': () => (
+    <Loaded>
+      <PlanAllHabitsDoneEnd />
+    </Loaded>
+  ),
   // Pages of the registration road, pushed by name with their arguments.
-  registration_final: () => <FinalRegistrationRoute />,
-  challenge_welcome: () => <ChallengeWelcomeRoute />,
-  weekly_questions_intro_page: () => <WeeklyQuestionsIntroPage />,
+  registration_final: () => (
+    <Loaded>
+      <FinalRegistrationRoute />
+    </Loaded>
+  ),
+  challenge_welcome: () => (
+    <Loaded>
+      <ChallengeWelcomeRoute />
+    </Loaded>
+  ),
+  weekly_questions_intro_page: () => (
+    <Loaded>
+      <WeeklyQuestionsIntroPage />
+    </Loaded>
+  ),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -117,7 +181,7 @@ export const generatedRoutes: readonly GeneratedRoute[] = [
 
 /** A full-screen page route without settings: no name, so no screen is recorded for it. */
 function unnamedPage(build: () => ReactNode): Route {
-  return new PageRoute({ builder: () => build() });
+  return new PageRoute({ builder: () => <Loaded>{build()}</Loaded> });
 }
 
 /** The route generator: the route for a generated name, or nothing for a name it does not know. */
@@ -137,4 +201,13 @@ export function onGenerateRoute(settings: RouteSettings, table = generatedRoutes
 /** Any name outside both tables opens the home hub. */
 export function onUnknownRoute(): Route {
   return unnamedPage(() => <HomePage />);
+}
+
+/**
+ * Whether `name` opens a page of its own. Any other name falls through to the home hub, which would
+ * open a second hub over the first: callers hide what would lead there.
+ */
+export function isRouteAvailable(name: string): boolean {
+  if (Object.hasOwn(routes, name)) return true;
+  return generatedRoutes.some((r) => r.name === name && r.page !== undefined);
 }
