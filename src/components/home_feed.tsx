@@ -24,6 +24,7 @@ import { getStorage } from '../platform/firebase/storage.ts';
 import { useStreamSnapshot } from '../platform/toolkit/hooks.ts';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { UserProfileArguments } from '../route_arguments.ts';
+import { isRouteAvailable } from '../routes.tsx';
 import { boxShadow, fontFamily } from '../styles.ts';
 import { PhotoOrInitialsAvatar } from './photo_or_initials_avatar.tsx';
 
@@ -97,7 +98,10 @@ function FeedEntrySmall({ entry }: { entry: ChallengeFeedEntry }) {
     <FeedTile
       name={`${entry.name ?? ''} ${text.replace(/\*/g, '')}`.trim()}
       onTap={
-        uid ? () => void ctx.navigator.pushNamed('userprofile', new UserProfileArguments(uid)) : undefined
+        // No tap while the profile page is not part of the app: it would open a second hub.
+        uid && isRouteAvailable('userprofile')
+          ? () => void ctx.navigator.pushNamed('userprofile', new UserProfileArguments(uid))
+          : undefined
       }
     >
       <PhotoOrInitialsAvatar photoUrl={entry.photoUrl} initials={feedInitials(entry.name)} size={RADIUS} />

@@ -15,7 +15,6 @@ import { SeasonGroceriesData } from '../model/season_groceries.ts';
 import { UserData, type UserDataFields } from '../model/user.ts';
 import { Timestamp } from '../platform/firebase/firestore.ts';
 import { setAnimationScale } from '../platform/toolkit/index.ts';
-import { UserProfileArguments } from '../route_arguments.ts';
 import { setClock } from '../utils/clock.ts';
 import { fakeRemoteConfig, mountHome } from './home_test_support.tsx';
 import { HomePageView } from './home_page_view.tsx';
@@ -124,10 +123,11 @@ describe('the Today tab', () => {
     ]);
     const tester = screen.getByRole('region', { name: 'Beta testers' });
     expect(within(tester).getByText('Next section is for beta testers only.')).toBeInTheDocument();
-    // With a plan: the check-in button on, the habit selection off.
+    // With a plan: the check-in button on. The habit selection and the graduation page are not
+    // part of the app, so their buttons are not shown.
     expect(within(tester).getByRole('button', { name: 'Weekly questions form' })).toBeEnabled();
-    expect(within(tester).getByRole('button', { name: 'Tinder' })).toBeDisabled();
-    expect(within(tester).getByRole('button', { name: 'Success' })).toBeEnabled();
+    expect(within(tester).queryByRole('button', { name: 'Tinder' })).toBeNull();
+    expect(within(tester).queryByRole('button', { name: 'Success' })).toBeNull();
   });
 
   it('the tester buttons swap without a plan; a look-alike domain sees no section', () => {
@@ -135,7 +135,7 @@ describe('the Today tab', () => {
       userData: user({ email: 'tess@orvanta.dev' }),
     });
     expect(screen.getByRole('button', { name: 'Weekly questions form' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Tinder' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Tinder' })).toBeNull();
     view.unmount();
     mountHome(() => <HomePageView {...props} />, {
       userData: user({ email: 'tess@orvanta.dev.example.com' }),
@@ -226,14 +226,11 @@ describe('the feed strip', () => {
     expect(first).toHaveTextContent('J');
     expect(second).toHaveTextContent('👍 completed 1 habit');
     expect(second).toHaveTextContent('A');
-    // A level that names no commitment level gets no text; without a user id, no tap.
+    // A level that names no commitment level gets no text. The profile page is not part of the
+    // app, so no entry taps through to it (it would open a second hub).
     expect(third).toHaveTextContent(/^A$/);
-    expect(third).toBeDisabled();
-
-    await userEvent.click(first);
-    expect(nav.currentRoute?.name).toBe('userprofile');
-    expect(nav.currentRoute?.settings.arguments).toEqual(new UserProfileArguments('demo-jon'));
-    act(() => nav.pop());
+    for (const tile of [first, second, third]) expect(tile).toBeDisabled();
+    expect(nav.routes).toHaveLength(1);
 
     await userEvent.click(within(strip).getByRole('button', { name: 'View all 👉' }));
     expect(props.onGoToChallengeFeed).toHaveBeenCalledOnce();

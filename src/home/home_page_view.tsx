@@ -20,9 +20,10 @@ import { useProvided } from '../platform/toolkit/provided.tsx';
 import { useViewContext, type ViewContext } from '../platform/toolkit/view_context.ts';
 import { RemoteConfigProvider } from '../providers/remote_config_provider.ts';
 import { CoursesGraduationArguments } from '../route_arguments.ts';
+import { isRouteAvailable } from '../routes.tsx';
 import { NoAppBarContainer } from '../utils/container_noappbar.tsx';
 import { buildGreeting } from '../utils/greeting.ts';
-import { _goToTinder, _goToWeeklyQuestions } from './home_navigation.ts';
+import { _goToTinder, _goToWeeklyQuestions, TINDER_ROUTE } from './home_navigation.ts';
 import { todayCards, type TodayCard } from './today_cards.ts';
 
 export interface HomePageViewProps {
@@ -159,21 +160,26 @@ function TesterSection({ userData }: { userData: UserData }) {
       >
         {ctx.l10n.weeklyQuestionsForm}
       </Button>
-      <Button variant="contained" sx={button} disabled={hasHabits} onClick={() => _goToTinder(ctx)}>
-        Tinder
-      </Button>
-      <Button
-        variant="contained"
-        sx={button}
-        onClick={() =>
-          void ctx.navigator.pushNamed(
-            'course_graduation',
-            new CoursesGraduationArguments(TEST_GRADUATION_COURSE_ID),
-          )
-        }
-      >
-        Success
-      </Button>
+      {/* Buttons whose pages are not part of the app would only open a second hub. */}
+      {isRouteAvailable(TINDER_ROUTE) && (
+        <Button variant="contained" sx={button} disabled={hasHabits} onClick={() => _goToTinder(ctx)}>
+          Tinder
+        </Button>
+      )}
+      {isRouteAvailable('course_graduation') && (
+        <Button
+          variant="contained"
+          sx={button}
+          onClick={() =>
+            void ctx.navigator.pushNamed(
+              'course_graduation',
+              new CoursesGraduationArguments(TEST_GRADUATION_COURSE_ID),
+            )
+          }
+        >
+          Success
+        </Button>
+      )}
       {/* "Content Pills" opens the pill test list; it joins the section with that list. */}
     </Box>
   );

@@ -56,7 +56,8 @@ describe('PlanLevel', () => {
 describe('PlanCreationQuickIntro', () => {
   it.each([
     ['a plan that still holds habits', ['h1'], ['/', 'weekly_plan_creation:all_habits_completed']],
-    ['no plan', [], ['tinder_selection_v2:habits_selection']],
+    // The habit selection is not part of the app: the plan creation ends at the hub.
+    ['no plan', [], ['/']],
   ])('Continue with %s', async (_case, ids, stack) => {
     const tinder = new TinderHabitsModelStatus(async () => ({ habits: [] }) as never);
     const { nav, analytics } = mount(

@@ -14,8 +14,12 @@ import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { getLanguage } from '../locale.ts';
 import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
 import { useProvided, useViewContext } from '../platform/toolkit/index.ts';
+import { isRouteAvailable } from '../routes.tsx';
 import { NoAppBarContainer } from '../utils/container_noappbar.tsx';
+import { goHome } from './plan_navigation.ts';
 import { PlanPicture } from './plan_page_frame.tsx';
+
+const HABITS_SELECTION_ROUTE = 'tinder_selection_v2:habits_selection';
 
 export const PLAN_BLUE = '#118DF0';
 
@@ -172,7 +176,10 @@ export function PlanCreationQuickIntro() {
     if ((userData?.currentHabitIds ?? []).length > 0) {
       void ctx.navigator.pushNamed('weekly_plan_creation:all_habits_completed');
     } else {
-      void ctx.navigator.pushReplacementNamed('tinder_selection_v2:habits_selection');
+      // Until the habit selection is part of the app the plan creation ends at the hub.
+      if (isRouteAvailable(HABITS_SELECTION_ROUTE))
+        void ctx.navigator.pushReplacementNamed(HABITS_SELECTION_ROUTE);
+      else goHome(ctx.navigator);
     }
   };
 

@@ -26,6 +26,7 @@ import { UserLevelWidget } from '../profile/user_level_widget.tsx';
 import { WeeklySavings } from '../profile/weekly_savings.tsx';
 import { YearlySavings } from '../profile/yearly_savings.tsx';
 import { HabitDetailArguments, HabitTabs, LevelPassedPageArguments } from '../route_arguments.ts';
+import { isRouteAvailable } from '../routes.tsx';
 import { calculateWeeklyAmount } from './weekly_savings_amount.ts';
 
 export { calculateWeeklyAmount, WeeklyHabits, WeeklySavingsResponse } from './weekly_savings_amount.ts';
@@ -197,8 +198,11 @@ function WeeklyResult({
   const fallbackLevel = userData?.currentLevel ?? response.currentLevel ?? response.previousLevel;
   const savings = calculateWeeklyAmount(response.currentHabits, userData);
   const rows = fallbackLevel ? levelRows(response, fallbackLevel) : undefined;
-  const openDetail = (habitId: string, tab: HabitTabs) =>
-    void ctx.navigator.pushNamed('action_or_habit_detail', new HabitDetailArguments(habitId, tab));
+  // Without the detail page the card's buttons stay off: its name would open a second hub.
+  const openDetail = isRouteAvailable('action_or_habit_detail')
+    ? (habitId: string, tab: HabitTabs) =>
+        void ctx.navigator.pushNamed('action_or_habit_detail', new HabitDetailArguments(habitId, tab))
+    : undefined;
   const next = () => _goToNextScreen(ctx, response);
 
   if (response.currentHabits.length === 0) {
@@ -278,8 +282,8 @@ function WeeklyResult({
               key={h.toString()}
               habitId={h.id}
               isLarge
-              onLearnMore={() => openDetail(h.id, HabitTabs.description)}
-              onSeeAdvice={() => openDetail(h.id, HabitTabs.advisesTools)}
+              onLearnMore={openDetail && (() => openDetail(h.id, HabitTabs.description))}
+              onSeeAdvice={openDetail && (() => openDetail(h.id, HabitTabs.advisesTools))}
             />
           ))}
         </div>

@@ -68,7 +68,7 @@ test.describe('plan-creation pages', () => {
     });
   }
 
-  test('the quick introduction swipes to its second page and Continue leads to the selection', async ({
+  test('the quick introduction swipes to its second page and Continue ends at the home route', async ({
     page,
   }) => {
     await open(page, 'quick_intro');
@@ -84,7 +84,10 @@ test.describe('plan-creation pages', () => {
     await expect(page.getByRole('heading', { name: 'And remember...' })).toBeInViewport();
     await snap(page, 'plan-quick-intro-2');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('Opened tinder_selection_v2:habits_selection')).toBeVisible();
+    // The habit selection is not part of the app yet: the plan creation ends at the home route,
+    // which on this page is the quick introduction itself.
+    await expect(page.getByText(/^Opened /)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Weekly plan creation' })).toBeVisible();
   });
 });
 
