@@ -6,7 +6,6 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { HomePage } from './home/home_page.tsx';
-import { IntroPage } from './intro_page.tsx';
 import type { User } from './platform/firebase/auth.ts';
 import type { NavigatorState } from './platform/toolkit/navigator_state.ts';
 import { PageRoute } from './platform/toolkit/page_route.tsx';
@@ -47,14 +46,16 @@ export function loginSignInCallback(navigator: NavigatorState): (user: User | nu
   };
 }
 
-// The first view (the hub, or the intro it sends a signed-out start to) ships with the app; every
-// other page is fetched when its route is first built, so the first load carries only what it shows.
+// Only the home hub, the first route, ships with the app; every other page is fetched when its route
+// is first built, behind the progress indicator (so is the intro, where a signed-out start goes
+// next: it is small, and the hub before it shows the same indicator).
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function lazyPage<M, K extends keyof M>(load: () => Promise<M>, key: K): M[K] & ComponentType<any> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return lazy(async () => ({ default: (await load())[key] as ComponentType<any> })) as never;
 }
 
+const IntroPage = lazyPage(() => import('./intro_page.tsx'), 'IntroPage');
 const LoginPage = lazyPage(() => import('./login_page.tsx'), 'LoginPage');
 const PlanDone = lazyPage(() => import('./weekly_plan/plan_done.tsx'), 'PlanDone');
 const PlanAllHabitsDoneEnd = lazyPage(() => import('./weekly_plan/plan_deadend.tsx'), 'PlanAllHabitsDoneEnd');
@@ -106,7 +107,11 @@ export const routes: Readonly<Record<string, RouteBuilder>> = {
       <LoginPage onLoggedIn={loginSignInCallback(ctx.navigator)} fromAnonymous={false} />
     </Loaded>
   ),
-  intro: () => <IntroPage />,
+  intro: () => (
+    <Loaded>
+      <IntroPage />
+    </Loaded>
+  ),
   'weekly_plan_creation:done': () => (
     <Loaded>
       <PlanDone />

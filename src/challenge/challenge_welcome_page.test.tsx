@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Challenge } from '../model/challenge.ts';
 import { fakeUser } from '../providers/testing_fakes.ts';
@@ -44,7 +44,7 @@ describe('ChallengeWelcomePage', () => {
     });
     const { onDone } = await mount(challenge);
     expect(screen.getByRole('heading', { name: 'Welcome to Vela' })).toBeInTheDocument();
-    expect(screen.getByText('save').tagName).toBe('STRONG');
+    expect((await screen.findByText('save')).tagName).toBe('STRONG');
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(onDone).toHaveBeenCalledWith(expect.anything(), undefined, challenge, undefined);
   });
@@ -52,6 +52,7 @@ describe('ChallengeWelcomePage', () => {
   it('renders no raw HTML from the description', async () => {
     const challenge = challengeOf({ description: { en: 'Hi <img src=x onerror="alert(1)"> <b>there</b>' } });
     const { view } = await mount(challenge);
+    await waitFor(() => expect(view.container).toHaveTextContent('there'));
     expect(view.container.querySelector('img[onerror]')).toBeNull();
     expect(view.container.querySelector('b')).toBeNull();
   });
@@ -59,7 +60,7 @@ describe('ChallengeWelcomePage', () => {
   it('opens links of the description only through the launcher', async () => {
     const challenge = challengeOf({ description: { en: 'Read [our rules](https://rules.example/a)' } });
     await mount(challenge);
-    const link = screen.getByRole('link', { name: 'our rules' });
+    const link = await screen.findByRole('link', { name: 'our rules' });
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     act(() => void link.dispatchEvent(event));
     expect(event.defaultPrevented).toBe(true);

@@ -1,7 +1,7 @@
 // Markdown from documents: raw HTML in the text is dropped, and links open only through the app's
 // launcher (web, mail, phone and SMS addresses), never by the browser following them.
 import type { ReactNode } from 'react';
-import Markdown, { type Components } from 'react-markdown';
+import { Markdown, type Components } from '../components/markdown.tsx';
 import { launchURL } from '../utils/url.ts';
 
 const linkComponents: Components = {

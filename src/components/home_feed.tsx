@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import Markdown from 'react-markdown';
+import { Markdown } from './markdown.tsx';
 import { logDebugMessage } from '../error_handling.ts';
 import { useUserData } from '../global.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import Markdown from 'react-markdown';
+import { Markdown } from '../components/markdown.tsx';
 import { StorageImage } from '../components/storage_image.tsx';
 import { getLanguage } from '../locale.ts';
 import { getChallenge, type Challenge } from '../model/challenge.ts';
