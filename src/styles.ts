@@ -98,6 +98,8 @@ export const themeData: Theme = createTheme(baseTheme, {
         text: textButtonStyle,
       },
     },
+    // Icon buttons of the regular size are thumb-sized tap targets (small ones sit inside fields).
+    MuiIconButton: { styleOverrides: { sizeMedium: { minWidth: 48, minHeight: 48 } } },
     MuiOutlinedInput: { styleOverrides: { root: inputDecoration } },
     MuiFab: { styleOverrides: { root: floatingButtonThemeData } },
     MuiChip: { styleOverrides: { root: { fontFamily } } },

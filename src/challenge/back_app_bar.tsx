@@ -1,12 +1,23 @@
-// The app bar of the onboarding and challenge pages: the navigator's back arrow and an optional title.
+// The app bar of the onboarding and challenge pages: the navigator's back arrow (closing the page
+// unless told otherwise), an optional title and optional actions at the end.
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../platform/toolkit/index.ts';
 
-export function BackAppBar({ title, onBack }: { title?: string; onBack?: () => void }) {
+export function BackAppBar({
+  title,
+  onBack,
+  actions,
+}: {
+  title?: string;
+  onBack?: () => void;
+  actions?: ReactNode;
+}) {
   const navigator = useNavigator();
   const back = onBack ?? (navigator.canPop() ? () => void navigator.maybePop() : undefined);
   return (
@@ -17,11 +28,14 @@ export function BackAppBar({ title, onBack }: { title?: string; onBack?: () => v
             <ArrowBack />
           </IconButton>
         )}
-        {title !== undefined && (
+        {title !== undefined ? (
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {title}
           </Typography>
+        ) : (
+          <Box sx={{ flex: 1 }} />
         )}
+        {actions}
       </Toolbar>
     </AppBar>
   );

@@ -29,6 +29,9 @@ export function ChoiceChipInput({ label, selected, onSelected }: ChoiceChipInput
       sx={{
         marginBottom: '4px',
         height: 'auto',
+        // A thumb-sized tap target, also for a short answer such as "Sí".
+        minHeight: 48,
+        minWidth: 48,
         // As wide as its label, also in a column that stretches its children.
         width: 'fit-content',
         maxWidth: '100%',
