@@ -58,6 +58,16 @@ describe('PDFPage', () => {
     expect(screen.getByRole('button', { name: 'Share' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['es-ES', 'Compartir'],
+    ['eu-ES', 'Partekatu'],
+    ['ca-ES', 'Comparteix'],
+  ])('in %s the share action is named in the UI language', async (locale, name) => {
+    mountPage(() => <PDFPage title="Groceries" url={address} />, undefined, locale);
+    await answer({ status: 200, body: '%PDF-1.4' });
+    expect(await screen.findByRole('button', { name })).toBeInTheDocument();
+  });
+
   it.each<[string, Answer]>([
     ['a network failure', new TypeError('offline')],
     ['an HTTP error', { status: 404, body: 'Not found' }],

@@ -14,6 +14,7 @@ import { isIOS } from '../platform/device/platform.ts';
 import { share } from '../platform/device/share.ts';
 import type { StoredFile } from '../platform/device/directories.ts';
 import { logErrorORV } from '../error_handling.ts';
+import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { OrvantaAnalytics } from './analytics.ts';
 import { ErrorView } from './error_view.tsx';
 import { downloadFile } from './pdf_file.ts';
@@ -36,6 +37,7 @@ export interface PDFPageProps {
 
 export function PDFPage({ title, url }: PDFPageProps) {
   const navigator = useNavigator();
+  const l10n = useAppLocalizations();
   const analytics = useProvided(OrvantaAnalytics, { listen: false });
   const isMounted = useIsMounted();
   const [file, setFile] = useState<StoredFile | undefined>();
@@ -107,7 +109,7 @@ export function PDFPage({ title, url }: PDFPageProps) {
               {title}
             </Typography>
             {file && (
-              <IconButton aria-label="Share" onClick={() => void onShare()}>
+              <IconButton aria-label={l10n.share} onClick={() => void onShare()}>
                 {isIOS() ? <IosShare /> : <Share />}
               </IconButton>
             )}

@@ -24,15 +24,15 @@ export function fakeAnalytics() {
 }
 
 /** Mounts `builder` as the home page of an app with the theme and a fake analytics facade. */
-export function mountPage(builder: RouteBuilder, analytics = fakeAnalytics()) {
+export function mountPage(builder: RouteBuilder, analytics = fakeAnalytics(), locale = 'en-US') {
   let nav: NavigatorState | undefined;
   const messenger = new SnackBarMessenger();
   const view = render(
     <ToolkitApp
       title="Test"
       theme={themeData}
-      supportedLocales={['en-US']}
-      preferredLocales={['en-US']}
+      supportedLocales={['en-US', 'es-ES', 'eu-ES', 'ca-ES']}
+      preferredLocales={[locale]}
       messenger={messenger}
       routes={{ '/': builder }}
       onUnknownRoute={() => new PageRoute({ builder: () => <p>fallback home</p> })}

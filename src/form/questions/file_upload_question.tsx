@@ -178,7 +178,7 @@ export function UploadWidget({ uid, onUploaded, onUploading }: UploadWidgetProps
         <div style={{ width: 8 }} />
         <Button
           variant="outlined"
-          aria-label="Camera"
+          aria-label={ctx.l10n.camera}
           sx={{ ...outlined, minWidth: 64 }}
           onClick={() => void _pickImage('camera').catch(reportPickerError)}
         >
