@@ -146,7 +146,7 @@ export function HabitCard({ habitId, isLarge, onTap, onLearnMore, onSeeAdvice }:
   if (!habit) {
     return frame(
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={24} />
+        <CircularProgress size={24} aria-label="Loading" />
       </div>,
       true,
       'loading',

@@ -85,7 +85,7 @@ export function ConsultingTextWidget() {
             </Typography>
           ) : (
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <CircularProgress />
+              <CircularProgress aria-label="Loading" />
             </Box>
           )}
         </Box>

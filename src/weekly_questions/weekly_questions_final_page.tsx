@@ -170,7 +170,7 @@ export function WeeklyQuestionsFinalPage({ habits, weeklyResults }: WeeklyQuesti
   if (isLoading || (!response && !hasError)) {
     body = (
       <div style={centred}>
-        <CircularProgress />
+        <CircularProgress aria-label="Saving" />
       </div>
     );
   } else if (hasError || !response) {

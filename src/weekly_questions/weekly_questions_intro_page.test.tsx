@@ -98,6 +98,13 @@ describe('WeeklyQuestionsIntroPage', () => {
     await vi.waitFor(() => expect(analytics.logWeeklyQuestionsFormStarted).toHaveBeenCalledWith(4));
   });
 
+  it('while the habits are read, the progress indicator has a name', async () => {
+    db.store.set('habits/h1', habit('h1'));
+    mount(['h1']);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Start now!' })).toBeInTheDocument();
+  });
+
   it('says so for a plan without habits, and offers no button', async () => {
     mount([]);
     expect(await screen.findByText("It looks like you don't have ongoing actions")).toBeInTheDocument();

@@ -112,7 +112,7 @@ export function WeeklyQuestionsIntroPage() {
   else if (!habits || (copies.value === undefined && !copies.hasError))
     body = (
       <div style={centred}>
-        <CircularProgress />
+        <CircularProgress aria-label="Loading" />
       </div>
     );
   else {

@@ -245,7 +245,7 @@ export function HabitFollowUpQuestionPage({
     <QuestionPageFrame>
       {isPublic === undefined ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
+          <CircularProgress aria-label="Loading" />
         </div>
       ) : (
         <AnchoredList listRef={list}>
