@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Component tests type and click through jsdom; on a loaded CI machine 5 s is too tight.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
