@@ -244,7 +244,11 @@ function WeeklyResult({
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <div style={{ height: '100%', overflowY: 'auto', padding: '0 16px', boxSizing: 'border-box' }}>
+      {/* Focusable so the keyboard can scroll it even when nothing inside takes focus. */}
+      <div
+        tabIndex={0}
+        style={{ height: '100%', overflowY: 'auto', padding: '0 16px', boxSizing: 'border-box' }}
+      >
         <div
           style={{ position: 'relative', textAlign: 'center', paddingTop: 'env(safe-area-inset-top, 0px)' }}
         >

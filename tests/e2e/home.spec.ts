@@ -74,9 +74,10 @@ test('a signed-in member sees the Today tab with greeting, points and the feed s
   await expect.poll(() => screenCount(request, 'tab_my_plan')).toBeGreaterThan(before);
   await tab(page, 'Today').click();
 
-  // An avatar opens that participant's profile.
-  await strip.getByRole('listitem').first().getByRole('button').click();
-  await expect(layers(page)).toHaveCount(2);
+  // The participant's profile is not part of the app yet: an avatar is no way there (its name
+  // would open a second hub).
+  await expect(strip.getByRole('listitem').first().getByRole('button')).toBeDisabled();
+  await expect(layers(page)).toHaveCount(1);
 });
 
 test('a tester-domain user sees the tester section; a look-alike domain does not', async ({

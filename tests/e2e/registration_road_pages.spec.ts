@@ -87,6 +87,7 @@ test.describe('plan-creation pages', () => {
     // The habit selection is not part of the app yet: the plan creation ends at the home route,
     // which on this page is the quick introduction itself.
     await expect(page.getByText(/^Opened /)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Weekly plan creation' })).toHaveCount(1);
     await expect(page.getByRole('heading', { name: 'Weekly plan creation' })).toBeVisible();
   });
 });
