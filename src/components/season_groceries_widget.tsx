@@ -3,6 +3,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { logErrorORV } from '../error_handling.ts';
 import type { SeasonGroceriesData } from '../model/season_groceries.ts';
 import { PageRoute } from '../platform/toolkit/page_route.tsx';
@@ -16,7 +17,10 @@ export function SeasonGroceriesWidget({ data }: { data: SeasonGroceriesData }) {
   const ctx = useViewContext();
   const analytics = useProvided(OrvantaAnalytics, { listen: false });
   const [loadedUrl, setLoadedUrl] = useState<string>();
+  const [failedUrl, setFailedUrl] = useState<string>();
   const loaded = loadedUrl === data.bannerUrl;
+  // A banner that cannot be loaded must not leave the card spinning: its title stands in for it.
+  const failed = failedUrl === data.bannerUrl;
 
   const open = () => {
     analytics.logGroceriesClick().catch((e: unknown) => logErrorORV(e));
@@ -49,13 +53,20 @@ export function SeasonGroceriesWidget({ data }: { data: SeasonGroceriesData }) {
             justifyContent: 'center',
           }}
         >
-          <CircularProgress aria-label="Loading" />
+          {failed ? (
+            <Typography variant="h6" component="p" aria-hidden="true" sx={{ padding: 2 }}>
+              {data.title}
+            </Typography>
+          ) : (
+            <CircularProgress aria-label="Loading" />
+          )}
         </Box>
       )}
       <img
         src={data.bannerUrl}
         alt=""
         onLoad={() => setLoadedUrl(data.bannerUrl)}
+        onError={() => setFailedUrl(data.bannerUrl)}
         style={{ display: loaded ? 'block' : 'none', width: '100%', height: 'auto' }}
       />
     </ButtonBase>
