@@ -55,3 +55,23 @@ describe('yes/no page', () => {
     expect(onAnswer.mock.calls[1][0].selectedIds).toEqual(['yes']);
   });
 });
+
+describe('the help of a question', () => {
+  it('is a 48 px tap target that opens the explanation', async () => {
+    const helped = buildQuestion(
+      {
+        id: 'has_car',
+        question_type: 'boolean',
+        text: 'Do you have a car?',
+        help_description: 'Cars emit a lot.',
+      },
+      'en',
+    )!;
+    mountPage(() => <BooleanQuestionPage question={helped} onAnswer={() => {}} />);
+    const info = screen.getByRole('button', { name: 'Info modal' });
+    expect(getComputedStyle(info).padding).toBe('12px');
+    fireEvent.click(info);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('Cars emit a lot.')).toBeInTheDocument();
+  });
+});

@@ -56,7 +56,8 @@ export function QuestionHeader({
         {help && (
           <ButtonBase
             aria-label="Info modal"
-            sx={{ marginLeft: '24px', borderRadius: '50%', flexShrink: 0, padding: '4px' }}
+            // A 48 px tap target around the 24 px icon; the negative margins keep the icon in place.
+            sx={{ margin: '-8px -8px -8px 16px', borderRadius: '50%', flexShrink: 0, padding: '12px' }}
             onClick={() =>
               void showInfoDialog(ctx.navigator, { title: ctx.l10n.whyIsItImportant, text: help })
             }
