@@ -4,14 +4,13 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { Markdown } from '../components/markdown.tsx';
+import { SafeMarkdown } from '../challenge/safe_markdown.tsx';
 import { StorageImage } from '../components/storage_image.tsx';
 import { getLanguage } from '../locale.ts';
 import { getChallenge, type Challenge } from '../model/challenge.ts';
 import { useIsMounted } from '../platform/toolkit/deferred.ts';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { defaultMarkDownStylesheet } from '../styles.ts';
-import { launchURL } from '../utils/url.ts';
 
 export function ChallengeInactive({ challengeId }: { challengeId: string }) {
   const ctx = useViewContext();
@@ -48,23 +47,7 @@ export function ChallengeInactive({ challengeId }: { challengeId: string }) {
       {challenge.inactiveMessage && (
         <Card elevation={0} sx={{ padding: 2, textAlign: 'start', borderRadius: 3 }}>
           <Box sx={{ ...defaultMarkDownStylesheet(ctx), '& > :last-child': { marginBottom: 0 } }}>
-            <Markdown
-              components={{
-                a: ({ href, children }) => (
-                  <a
-                    href={href}
-                    onClick={(e) => {
-                      e.preventDefault();
-                      if (href) void launchURL(href);
-                    }}
-                  >
-                    {children}
-                  </a>
-                ),
-              }}
-            >
-              {challenge.inactiveMessage}
-            </Markdown>
+            <SafeMarkdown>{challenge.inactiveMessage}</SafeMarkdown>
           </Box>
         </Card>
       )}
