@@ -70,7 +70,20 @@ export function PageIndicator({ pageCount, selectedPage }: { pageCount: number; 
   );
 }
 
-function IntroPage({ children }: { children: ReactNode }) {
+/** One page of the introduction: a picture, a heading, a text and whatever follows them. */
+function IntroPage({
+  pictureAsset,
+  headingLevel,
+  heading,
+  text,
+  children,
+}: {
+  pictureAsset: string;
+  headingLevel: 'h1' | 'h2';
+  heading: string;
+  text: string;
+  children?: ReactNode;
+}) {
   return (
     <Box
       sx={{
@@ -85,6 +98,15 @@ function IntroPage({ children }: { children: ReactNode }) {
         overflowY: 'auto',
       }}
     >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <PlanPicture asset={pictureAsset} height="100%" />
+      </Box>
+      <Typography variant="h5" component={headingLevel} sx={{ fontWeight: 800 }}>
+        {heading}
+      </Typography>
+      <Typography variant="body1" component="p">
+        {text}
+      </Typography>
       {children}
     </Box>
   );
@@ -93,16 +115,12 @@ function IntroPage({ children }: { children: ReactNode }) {
 export function PlanCreationIntroFirst() {
   const l10n = useAppLocalizations();
   return (
-    <IntroPage>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <PlanPicture asset="assets/images/planimage_sun.png" height="100%" />
-      </Box>
-      <Typography variant="h5" component="h1" sx={{ fontWeight: 800 }}>
-        {l10n.weeklyPlanCreation}
-      </Typography>
-      <Typography variant="body1" component="p">
-        {l10n.planCreationIntroTitle}
-      </Typography>
+    <IntroPage
+      pictureAsset="assets/images/planimage_sun.png"
+      headingLevel="h1"
+      heading={l10n.weeklyPlanCreation}
+      text={l10n.planCreationIntroTitle}
+    >
       <PlanIntroCard
         iconAsset="assets/images/icon_filter.png"
         cardTitle={l10n.chooseThreeHabits}
@@ -115,17 +133,12 @@ export function PlanCreationIntroFirst() {
 export function PlanCreationIntroSecond() {
   const l10n = useAppLocalizations();
   return (
-    <IntroPage>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <PlanPicture asset="assets/images/planimage_city2.png" height="100%" />
-      </Box>
-      <Typography variant="h5" component="h2" sx={{ fontWeight: 800 }}>
-        {l10n.andRemember}
-      </Typography>
-      <Typography variant="body1" component="p">
-        {l10n.planCreationIntroSecondDesc}
-      </Typography>
-    </IntroPage>
+    <IntroPage
+      pictureAsset="assets/images/planimage_city2.png"
+      headingLevel="h2"
+      heading={l10n.andRemember}
+      text={l10n.planCreationIntroSecondDesc}
+    />
   );
 }
 
