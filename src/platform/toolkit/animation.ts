@@ -101,11 +101,29 @@ class Listeners {
   }
 }
 
+/** An animation that keeps its own listeners and tells them of its changes. */
+abstract class ListenedAnimation implements Animation {
+  protected readonly listeners = new Listeners();
+  abstract get value(): number;
+  abstract get status(): AnimationStatus;
+  addListener(fn: () => void) {
+    this.listeners.add(fn);
+  }
+  removeListener(fn: () => void) {
+    this.listeners.remove(fn);
+  }
+  addStatusListener(fn: (s: AnimationStatus) => void) {
+    this.listeners.addStatus(fn);
+  }
+  removeStatusListener(fn: (s: AnimationStatus) => void) {
+    this.listeners.removeStatus(fn);
+  }
+}
+
 /** Runs a value from 0 to 1 (forward) or back to 0 (reverse) over a duration, one step per frame. */
-export class AnimationController implements Animation {
+export class AnimationController extends ListenedAnimation {
   private _value: number;
   private _status: AnimationStatus;
-  private listeners = new Listeners();
   private frame: unknown = null;
   private run: { from: number; to: number; start: number; duration: number; done: () => void } | null = null;
   private disposed = false;
@@ -114,6 +132,7 @@ export class AnimationController implements Animation {
     public duration: number,
     options: { value?: number; reverseDuration?: number } = {},
   ) {
+    super();
     this._value = options.value ?? 0;
     this._status = this._value >= 1 ? 'completed' : 'dismissed';
     this.reverseDuration = options.reverseDuration;
@@ -200,19 +219,6 @@ export class AnimationController implements Animation {
       this.frame = ticker.request(step);
     });
   }
-
-  addListener(fn: () => void) {
-    this.listeners.add(fn);
-  }
-  removeListener(fn: () => void) {
-    this.listeners.remove(fn);
-  }
-  addStatusListener(fn: (s: AnimationStatus) => void) {
-    this.listeners.addStatus(fn);
-  }
-  removeStatusListener(fn: (s: AnimationStatus) => void) {
-    this.listeners.removeStatus(fn);
-  }
 }
 
 /** An animation standing still at one value. */
@@ -231,8 +237,7 @@ export const alwaysDismissed = new ConstantAnimation(0);
 export const alwaysComplete = new ConstantAnimation(1);
 
 /** Follows another animation, which can be swapped (the covering route changes). */
-export class ProxyAnimation implements Animation {
-  private listeners = new Listeners();
+export class ProxyAnimation extends ListenedAnimation {
   private _parent: Animation = alwaysDismissed;
   private onValue = () => this.listeners.notify();
   private onStatus = (s: AnimationStatus) => this.listeners.notifyStatus(s);
@@ -258,18 +263,6 @@ export class ProxyAnimation implements Animation {
   }
   get status() {
     return this._parent.status;
-  }
-  addListener(fn: () => void) {
-    this.listeners.add(fn);
-  }
-  removeListener(fn: () => void) {
-    this.listeners.remove(fn);
-  }
-  addStatusListener(fn: (s: AnimationStatus) => void) {
-    this.listeners.addStatus(fn);
-  }
-  removeStatusListener(fn: (s: AnimationStatus) => void) {
-    this.listeners.removeStatus(fn);
   }
 }
 
