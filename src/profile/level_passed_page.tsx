@@ -11,7 +11,7 @@ import { useAppLocalizations, type AppLocalizations } from '../l10n/app_localiza
 import { compromiseLevels, type CompromiseLevel } from '../model/level_model.ts';
 import { scaled, useProvided, useViewContext, type ViewContext } from '../platform/toolkit/index.ts';
 import { ShowUp } from '../utils/showUp.tsx';
-import { levelRoadGradient, useTallScreen } from '../weekly_plan/plan_level.tsx';
+import { LevelRoad, useTallScreen } from '../weekly_plan/plan_level.tsx';
 
 export const HIGHLIGHT_SWITCH_MS = 1000;
 const HIGHLIGHT = '#BBDEFB';
@@ -116,30 +116,7 @@ export function LevelPassedPage({
       }}
     >
       <Box sx={{ flex: 1, minHeight: 0, margin: 2, position: 'relative' }}>
-        <Box
-          aria-hidden="true"
-          sx={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            left: tall ? 130 : 108,
-            width: 4,
-            background: levelRoadGradient,
-          }}
-        />
-        <Box
-          component="ol"
-          sx={{
-            position: 'relative',
-            listStyle: 'none',
-            margin: 0,
-            padding: 0,
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'space-evenly',
-          }}
-        >
+        <LevelRoad lineLeft={tall ? 130 : 108}>
           {compromiseLevels.map((level) => (
             <LadderRow
               key={level.level}
@@ -149,7 +126,7 @@ export function LevelPassedPage({
               l10n={l10n}
             />
           ))}
-        </Box>
+        </LevelRoad>
       </Box>
       <Box sx={{ height: 16 }} />
       <ShowUp delay={1800}>

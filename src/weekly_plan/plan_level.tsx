@@ -1,5 +1,6 @@
 // "Road to sustainability": the four commitment levels with the user's own highlighted, its title and
 // description, and "Act", which goes home.
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,6 +21,52 @@ export const levelRoadGradient = 'linear-gradient(to bottom left, #118DF0, #55D5
 /** Screens more than 700 logical pixels high get the large sizes. */
 export function useTallScreen(): boolean {
   return useMediaQuery('(min-height: 701px)');
+}
+
+/**
+ * The levels as a list laid over the road line, `lineLeft` pixels from the left; the parent must be
+ * positioned and give the height.
+ */
+export function LevelRoad({
+  lineLeft,
+  label,
+  children,
+}: {
+  lineLeft: number;
+  label?: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <Box
+        aria-hidden="true"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: lineLeft,
+          width: 4,
+          background: levelRoadGradient,
+        }}
+      />
+      <Box
+        component="ol"
+        aria-label={label}
+        sx={{
+          position: 'relative',
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        {children}
+      </Box>
+    </>
+  );
 }
 
 function LevelRow({
@@ -77,30 +124,7 @@ export function PlanLevel() {
         sx={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: 2 }}
       >
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <Box
-            aria-hidden="true"
-            sx={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              left: tall ? 102 : 94,
-              width: 4,
-              background: levelRoadGradient,
-            }}
-          />
-          <Box
-            component="ol"
-            aria-label={l10n.roadToSustainability}
-            sx={{
-              listStyle: 'none',
-              margin: 0,
-              padding: 0,
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'space-evenly',
-            }}
-          >
+          <LevelRoad lineLeft={tall ? 102 : 94} label={l10n.roadToSustainability}>
             {compromiseLevels.map((level) => (
               <LevelRow
                 key={level.level}
@@ -110,7 +134,7 @@ export function PlanLevel() {
                 l10n={l10n}
               />
             ))}
-          </Box>
+          </LevelRoad>
         </Box>
         <Typography variant="h5" component="h2" align="center" color="primary" sx={{ marginTop: 2 }}>
           {currentLevel.title(l10n)}
