@@ -88,17 +88,25 @@ export interface HabitFields {
   readonly id: string;
   readonly title: string | undefined;
   readonly category: string | undefined;
+  /** Markdown. */
   readonly description: string | undefined;
+  /** Markdown. */
   readonly advises: string | undefined;
   readonly tools: readonly Tool[] | undefined;
   readonly bucket: string;
+  /** The commitment level (1 to 4) the habit belongs to. */
   readonly level: number | undefined;
+  /** The share of the bucket's emissions the habit saves, as a fraction. */
   readonly bucketPercentageSaving: number;
   readonly steps: number;
   readonly pointsPerStep: number;
+  /** Storage path of the habit's picture. */
   readonly image: string | undefined;
+  /** The yes/no question of the weekly check-in. */
   readonly completedQuestion: string | undefined;
+  /** The catalogue document of the habit. */
   readonly habitReference: DocumentReference;
+  /** Read, but no operation of the app uses it. */
   readonly goal: HabitGoal | undefined;
 }
 
@@ -145,51 +153,22 @@ export function readHabitFields(
   };
 }
 
-export class Habit {
-  readonly id: string;
-  readonly title: string | undefined;
-  readonly category: string | undefined;
-  /** Markdown. */
-  readonly description: string | undefined;
-  /** Markdown. */
-  readonly advises: string | undefined;
-  readonly tools: readonly Tool[] | undefined;
-  readonly bucket: string;
-  /** The commitment level (1 to 4) the habit belongs to. */
-  readonly level: number | undefined;
-  /** The share of the bucket's emissions the habit saves, as a fraction. */
-  readonly bucketPercentageSaving: number;
-  readonly steps: number;
-  readonly pointsPerStep: number;
-  /** Storage path of the habit's picture. */
-  readonly image: string | undefined;
-  /** The yes/no question of the weekly check-in. */
-  readonly completedQuestion: string | undefined;
-  /** The catalogue document of the habit. */
-  readonly habitReference: DocumentReference;
-  /** Read, but no operation of the app uses it. */
-  readonly goal: HabitGoal | undefined;
+/** A class whose instances carry the fields it is constructed with, each as its own property. */
+function classWithFields<T extends object>() {
+  return class {
+    constructor(fields: T) {
+      Object.assign(this, fields);
+    }
+  } as new (fields: T) => Readonly<T>;
+}
 
+export class Habit extends classWithFields<HabitFields>() {
   constructor(
     /** The whole document as read; the user's copy adds the keys it writes to this same map. */
     readonly data: HabitData,
     fields: HabitFields,
   ) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.category = fields.category;
-    this.description = fields.description;
-    this.advises = fields.advises;
-    this.tools = fields.tools;
-    this.bucket = fields.bucket;
-    this.level = fields.level;
-    this.bucketPercentageSaving = fields.bucketPercentageSaving;
-    this.steps = fields.steps;
-    this.pointsPerStep = fields.pointsPerStep;
-    this.image = fields.image;
-    this.completedQuestion = fields.completedQuestion;
-    this.habitReference = fields.habitReference;
-    this.goal = fields.goal;
+    super(fields);
   }
 
   /** `id` is the document id (else the map's "id"); `challengeId` names the challenge's catalogue. */
@@ -241,7 +220,7 @@ export class Habit {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return `${this.id} - ${this.category ?? 'null'}`;
   }
 }
