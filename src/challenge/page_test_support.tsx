@@ -6,7 +6,6 @@ import { OrvantaAnalytics } from '../components/analytics.ts';
 import { Timestamp } from '../platform/firebase/firestore.ts';
 import type { User } from '../platform/firebase/auth.ts';
 import {
-  ChangeNotifier,
   PageRoute,
   Provide,
   SnackBarMessenger,
@@ -17,22 +16,13 @@ import {
   type RouteBuilder,
 } from '../platform/toolkit/index.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
-import { fakeUser } from '../providers/testing_fakes.ts';
+import { FakeSessionState, fakeUser } from '../providers/testing_fakes.ts';
 import { Challenge } from '../model/challenge.ts';
 import { themeData } from '../styles.ts';
 import { routeObserver } from '../global.ts';
 
 /** The session as the pages see it; `signIn` and `signOut` change the user and notify. */
-export class FakeSession extends ChangeNotifier {
-  user: User | null = null;
-  isLoading = false;
-  anonymousError = false;
-  googleError = false;
-  appleError = false;
-  emailError = false;
-  googleErrorMessage = 'Google login error';
-  appleErrorMessage = 'Apple login error';
-  emailErrorMessage = 'Email login error';
+export class FakeSession extends FakeSessionState {
   nextUser: User | null = fakeUser('anon-1', { isAnonymous: true });
 
   setUser(user: User | null): void {

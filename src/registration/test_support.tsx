@@ -4,7 +4,6 @@ import { vi } from 'vitest';
 import { OrvantaAnalytics } from '../components/analytics.ts';
 import type { User, UserInfo } from '../platform/firebase/auth.ts';
 import {
-  ChangeNotifier,
   PageRoute,
   Provide,
   SnackBarMessenger,
@@ -14,6 +13,7 @@ import {
   type RouteBuilder,
 } from '../platform/toolkit/index.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
+import { FakeSessionState } from '../providers/testing_fakes.ts';
 import { themeData } from '../styles.ts';
 
 export function testUser(uid: string, options: { isAnonymous?: boolean; email?: string | null } = {}): User {
@@ -32,16 +32,7 @@ export function testUser(uid: string, options: { isAnonymous?: boolean; email?: 
 }
 
 /** The parts of the sign-in session the pages use; each operation is a mock the test drives. */
-export class FakeSession extends ChangeNotifier {
-  user: User | null = null;
-  isLoading = false;
-  anonymousError = false;
-  googleError = false;
-  appleError = false;
-  emailError = false;
-  googleErrorMessage = 'Google login error';
-  appleErrorMessage = 'Apple login error';
-  emailErrorMessage = 'Email login error';
+export class FakeSession extends FakeSessionState {
   signInWithGoogle = vi.fn(async (): Promise<User | null> => null);
   signInWithApple = vi.fn(async (): Promise<User | null> => null);
   linkAnonymousUserWithGoogle = vi.fn(async (_user: User): Promise<User | null> => null);
