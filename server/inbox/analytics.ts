@@ -2,7 +2,7 @@
 // (names, sizes) and masked before they are kept, since the inbox is written to the data folder.
 import type { IncomingMessage } from 'node:http';
 import type { OrvantaServer } from '../app.ts';
-import { bearerToken, sendJson } from '../auth/http_util.ts';
+import { BodyTooLarge, bearerToken, readBody, sendJson } from '../auth/http_util.ts';
 import type { VerifiedIdentity } from '../auth/tokens.ts';
 import { redactSecrets } from '../../src/platform/firebase/redact.ts';
 import { getInbox } from './inbox.ts';
@@ -23,15 +23,14 @@ export class BodyError extends Error {
 
 /** The request's JSON body, refusing bodies over the limit and anything that is not JSON. */
 export async function readJsonBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) throw new BodyError(413, 'body too large');
-    chunks.push(chunk);
+  let body: Buffer;
+  try {
+    body = await readBody(req, limit);
+  } catch (err) {
+    throw err instanceof BodyTooLarge ? new BodyError(413, 'body too large') : err;
   }
   try {
-    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    return JSON.parse(body.toString('utf8'));
   } catch {
     throw new BodyError(400, 'body is not JSON');
   }
