@@ -159,20 +159,45 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async anonymousSignIn(): Promise<User | null> {
-    this.isLoading = true;
+  /** Sets the busy flag and tells the listeners. */
+  private setLoading(loading: boolean): void {
+    this.isLoading = loading;
     this.notifyListeners();
+  }
+
+  /**
+   * Runs a sign-in with the busy flag up. A failure is logged and answered with null, after
+   * `fail` has set the method's error flag and text.
+   */
+  private async whileLoading(
+    signIn: () => Promise<User | null>,
+    fail: (e: unknown) => void,
+  ): Promise<User | null> {
+    this.setLoading(true);
+    try {
+      const user = await signIn();
+      this.setLoading(false);
+      return user;
+    } catch (e) {
+      this.isLoading = false;
+      fail(e);
+      logErrorORV(e, stackOf(e));
+      this.notifyListeners();
+      return null;
+    }
+  }
+
+  async anonymousSignIn(): Promise<User | null> {
+    this.setLoading(true);
     try {
       const credential = await this.auth.signInAnonymously();
-      this.isLoading = false;
-      this.notifyListeners();
+      this.setLoading(false);
       return credential.user;
     } catch (e) {
       logErrorORV(e, stackOf(e));
       this.anonymousError = true;
       this.notifyListeners();
-      this.isLoading = false;
-      this.notifyListeners();
+      this.setLoading(false);
       return null;
     }
   }
@@ -190,28 +215,18 @@ export class AuthProvider extends ChangeNotifier {
     return GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
   }
 
-  async signInWithGoogle(): Promise<User | null> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const credential = await this._getGoogleCredential();
-      if (!credential) {
-        this.isLoading = false;
-        this.notifyListeners();
-        return null;
-      }
-      const result = await this.auth.signInWithCredential(credential);
-      this.isLoading = false;
-      this.notifyListeners();
-      return result.user;
-    } catch (e) {
-      this.isLoading = false;
-      this.googleError = true;
-      this.googleErrorMessage = platformMessage(e) ?? String(e);
-      logErrorORV(e, stackOf(e));
-      this.notifyListeners();
-      return null;
-    }
+  signInWithGoogle(): Promise<User | null> {
+    return this.whileLoading(
+      async () => {
+        const credential = await this._getGoogleCredential();
+        if (!credential) return null;
+        return (await this.auth.signInWithCredential(credential)).user;
+      },
+      (e) => {
+        this.googleError = true;
+        this.googleErrorMessage = platformMessage(e) ?? String(e);
+      },
+    );
   }
 
   private async _getAppleCredential(): Promise<AppleSignInResult | null> {
@@ -250,32 +265,23 @@ export class AuthProvider extends ChangeNotifier {
     if (name !== undefined) await this._updateDisplayName(name);
   }
 
-  async signInWithApple(): Promise<User | null> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const apple = await this._getAppleCredential();
-      if (!apple) {
-        this.isLoading = false;
-        this.notifyListeners();
-        return null;
-      }
-      const result = await this.auth.signInWithCredential(apple.credential);
-      await this.applyAppleName(apple.fullName);
-      this.isLoading = false;
-      this.notifyListeners();
-      return this.auth.currentUser ?? result.user;
-    } catch (e) {
-      this.appleErrorMessage =
-        e instanceof PlatformException
-          ? (platformMessage(e) ?? this.appleErrorMessage)
-          : 'Problem signing in with apple';
-      this.isLoading = false;
-      this.appleError = true;
-      logErrorORV(e, stackOf(e));
-      this.notifyListeners();
-      return null;
-    }
+  signInWithApple(): Promise<User | null> {
+    return this.whileLoading(
+      async () => {
+        const apple = await this._getAppleCredential();
+        if (!apple) return null;
+        const result = await this.auth.signInWithCredential(apple.credential);
+        await this.applyAppleName(apple.fullName);
+        return this.auth.currentUser ?? result.user;
+      },
+      (e) => {
+        this.appleErrorMessage =
+          e instanceof PlatformException
+            ? (platformMessage(e) ?? this.appleErrorMessage)
+            : 'Problem signing in with apple';
+        this.appleError = true;
+      },
+    );
   }
 
   private async _linkCredential(user: User, credential: AuthCredential): Promise<UserCredential> {
@@ -300,8 +306,7 @@ export class AuthProvider extends ChangeNotifier {
   async linkAnonymousUserWithGoogle(user: User): Promise<User | null> {
     const credential = await this._getGoogleCredential();
     if (!credential) {
-      this.isLoading = false;
-      this.notifyListeners();
+      this.setLoading(false);
       return null;
     }
     try {
@@ -318,8 +323,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const apple = await this._getAppleCredential();
       if (!apple) {
-        this.isLoading = false;
-        this.notifyListeners();
+        this.setLoading(false);
         return null;
       }
       const result = await this._linkCredential(user, apple.credential);
@@ -394,23 +398,20 @@ export class AuthProvider extends ChangeNotifier {
     console.debug(`Dynamic link: ${isSignInLink ? 'an e-mail sign-in link' : redactSecrets(link)}`);
     const email = this.pendingEmail;
     if (!isSignInLink || email === undefined) return;
-    this.isLoading = true;
-    this.notifyListeners();
+    this.setLoading(true);
     const current = this.auth.currentUser;
     const work = current
       ? this.linkAnonymousUserWithEmailLink(current, link)
       : this.auth.signInWithEmailLink(email, link);
     work.then(
       (result) => {
-        this.isLoading = false;
-        this.notifyListeners();
+        this.setLoading(false);
         this.onUserUpdated(result.user ?? null);
       },
       (e: unknown) => {
         this.emailError = true;
         this.emailErrorMessage = serviceMessage(e, 'platformOrAuth') ?? this.emailErrorMessage;
-        this.isLoading = false;
-        this.notifyListeners();
+        this.setLoading(false);
       },
     );
   }
