@@ -1,23 +1,19 @@
 // A challenge's prize auction: members rank up to five prizes and bid their available points.
 // Nothing here is caught or reported: failures reach the listener.
 import { Observable, concatMap } from 'rxjs';
-import { getTranslation } from '../locale.ts';
 import { getFirestore, type QuerySnapshot, type Timestamp } from '../platform/firebase/firestore.ts';
 import {
   ParseError,
   readAnyTimestamp,
   readBool,
   readInt,
-  readLocalized,
+  readTranslated,
   readString,
   requireString,
   type RawMap,
 } from './util.ts';
 
 type Language = string | null | undefined;
-
-const localized = (map: RawMap, key: string, languageCode: Language): string | undefined =>
-  getTranslation(readLocalized(map, key), languageCode) ?? undefined;
 
 export class AuctionPrize {
   constructor(
@@ -29,10 +25,10 @@ export class AuctionPrize {
 
   static fromJson(map: RawMap, languageCode: Language): AuctionPrize {
     const id = requireString(map, 'id');
-    const name = localized(map, 'name', languageCode);
+    const name = readTranslated(map, 'name', languageCode);
     const order = readInt(map, 'order');
     if (order === null) throw new ParseError('"order": required key is missing');
-    localized(map, 'descripcion', languageCode);
+    readTranslated(map, 'descripcion', languageCode);
     readString(map, 'image');
     readString(map, 'brand');
     readString(map, 'url');
@@ -52,9 +48,9 @@ export class Auction {
   ) {}
 
   static fromJson(map: RawMap, languageCode: Language): Auction {
-    const buttonText = localized(map, 'auction_button_text', languageCode);
+    const buttonText = readTranslated(map, 'auction_button_text', languageCode);
     const endsOn = readAnyTimestamp(map, 'ends_on') ?? undefined;
-    localized(map, 'name', languageCode);
+    readTranslated(map, 'name', languageCode);
     readAnyTimestamp(map, 'created_on');
     readBool(map, 'published');
     return new Auction(buttonText, endsOn);

@@ -2,7 +2,6 @@
 // documents, its feed and its participants.
 import { Observable } from 'rxjs';
 import { logErrorORV } from '../error_handling.ts';
-import { getTranslation } from '../locale.ts';
 import {
   DocumentReference,
   Timestamp,
@@ -31,7 +30,7 @@ import {
   readDocRef,
   readInt,
   readList,
-  readLocalized,
+  readTranslated,
   readMap,
   readNumber,
   readRaw,
@@ -43,9 +42,6 @@ import {
 } from './util.ts';
 
 type Language = string | null | undefined;
-
-const localized = (map: RawMap, key: string, languageCode: Language): string | undefined =>
-  getTranslation(readLocalized(map, key), languageCode) ?? undefined;
 
 const stackOf = (e: unknown): string | undefined => (e instanceof Error ? e.stack : undefined);
 
@@ -237,8 +233,8 @@ export class Challenge {
 
     return new Challenge(
       getStyleFromColor(readString(map, 'color')),
-      localized(map, 'welcome_text', languageCode),
-      localized(map, 'description', languageCode),
+      readTranslated(map, 'welcome_text', languageCode),
+      readTranslated(map, 'description', languageCode),
       requireString(map, 'organization'),
       readString(map, 'logo') ?? undefined,
       readNumber(map, 'completed_habits') ?? 0,
@@ -248,7 +244,7 @@ export class Challenge {
       readNumber(map, 'started_habits') ?? 0,
       readBool(map, 'inactive') ?? false,
       readBool(map, 'hide_general_federated_logins') ?? false,
-      localized(map, 'inactive_message', languageCode),
+      readTranslated(map, 'inactive_message', languageCode),
       readInt(map, 'habits_update_frequency_days') ?? undefined,
       requireString(map, 'header_image'),
       habitsStatus,
@@ -438,7 +434,7 @@ export class ChallengeFeedEntryCourseGraduation extends ChallengeFeedEntry {
   }
 
   static fromJson(map: RawMap, languageCode: Language): ChallengeFeedEntryCourseGraduation {
-    const courseName = localized(map, 'course_name', languageCode);
+    const courseName = readTranslated(map, 'course_name', languageCode);
     const background = readString(map, 'course_background_image') ?? undefined;
     const totalPoints = readInt(map, 'total_points') ?? undefined;
     readDocRef(map, 'course_ref');
@@ -481,7 +477,7 @@ export class ChallengeFeedEntryContentPill extends ChallengeFeedEntry {
 
   static fromJson(map: RawMap, languageCode: Language): ChallengeFeedEntryContentPill {
     const image = requireString(map, 'content_pill_image');
-    const title = localized(map, 'content_pill_title', languageCode);
+    const title = readTranslated(map, 'content_pill_title', languageCode);
     const points = readInt(map, 'points') ?? undefined;
     const mode = readRaw(map, 'course_id') !== null ? ContentPillMode.course : ContentPillMode.challenge;
     readDocRef(map, 'content_pill_ref');
@@ -513,7 +509,7 @@ export class ChallengeFeedEntryHabitCompleted {
     readNumber(map, 'co2_saving');
     const thumb = readString(map, 'habit_image_thumb');
     return new ChallengeFeedEntryHabitCompleted(
-      localized(map, 'habit_title', languageCode),
+      readTranslated(map, 'habit_title', languageCode),
       readString(map, 'comment') ?? undefined,
       readString(map, 'image_path') ?? readString(map, 'habit_image') ?? undefined,
       thumb === null || thumb === '' ? undefined : thumb,

@@ -1,6 +1,5 @@
 // Content pills: short runs of image slides and single-choice questions, their reads, and the
 // reply to a saved pill. The reads catch nothing: the pages show their error view.
-import { getTranslation } from '../locale.ts';
 import { type DocumentData, type DocumentReference } from '../platform/firebase/firestore.ts';
 import { getCompromiseLevel, type CompromiseLevel } from './level_model.ts';
 import { AnswerOption } from './questions_model.ts';
@@ -10,7 +9,7 @@ import {
   itemMap,
   readInt,
   readList,
-  readLocalized,
+  readTranslated,
   readMap,
   readNumber,
   readRaw,
@@ -65,12 +64,9 @@ export class ContentPillQuizItem {
   ) {}
 }
 
-const localized = (map: RawMap, key: string, languageCode: Language): string | undefined =>
-  getTranslation(readLocalized(map, key), languageCode) ?? undefined;
-
 function buildOption(map: RawMap, languageCode: Language): AnswerOption {
   const id = readString(map, 'id');
-  const text = localized(map, 'text', languageCode) ?? '';
+  const text = readTranslated(map, 'text', languageCode) ?? '';
   const correct = readRaw(map, 'correct') === true;
   // An option without an id never matches an asked answer id.
   return new AnswerOption(id ?? '', text, null, false, correct, null);
@@ -86,7 +82,7 @@ function buildItem(entry: unknown, index: number, languageCode: Language): Conte
     if (data === null) throw new ParseError(`"content[${index}].data": required key is missing`);
     const image = new ContentPillQuizImage(
       requireString(data, 'background_image'),
-      localized(data, 'front_image', languageCode) ?? '',
+      readTranslated(data, 'front_image', languageCode) ?? '',
     );
     return new ContentPillQuizItem(undefined, index, type, image, [], undefined, '');
   }
@@ -99,8 +95,8 @@ function buildItem(entry: unknown, index: number, languageCode: Language): Conte
     type,
     undefined,
     answers,
-    localized(e, 'text', languageCode),
-    localized(e, 'feedback', languageCode) ?? '',
+    readTranslated(e, 'text', languageCode),
+    readTranslated(e, 'feedback', languageCode) ?? '',
   );
 }
 
@@ -141,7 +137,7 @@ export function buildContentPillFromSnapshot(
   const content = readList(map, 'content') ?? [];
   return new ContentPill(
     id,
-    localized(map, 'title', languageCode) ?? '',
+    readTranslated(map, 'title', languageCode) ?? '',
     readString(map, 'main_image') ?? '',
     [...mapIndexed(content, (entry, i) => buildItem(entry, i, languageCode))],
   );

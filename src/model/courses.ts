@@ -1,16 +1,12 @@
 // Courses offered by a challenge and their reads. Nothing here catches or reports: a failed read or
 // a document that does not parse reaches the caller, whose page shows its error view.
-import { getTranslation } from '../locale.ts';
 import { getFirestore, type DocumentReference } from '../platform/firebase/firestore.ts';
 import { getChallenge } from './challenge.ts';
 import { buildContentPillFromSnapshot, type ContentPill } from './content_pills.ts';
 import { FirestoreError } from '../platform/firebase/firestore.ts';
-import { readInt, readLocalized, readNumber, requireString, type RawMap } from './util.ts';
+import { readInt, readTranslated, readNumber, requireString, type RawMap } from './util.ts';
 
 type Language = string | null | undefined;
-
-const localized = (map: RawMap, key: string, languageCode: Language): string | undefined =>
-  getTranslation(readLocalized(map, key), languageCode) ?? undefined;
 
 export class Course {
   constructor(
@@ -35,10 +31,10 @@ export class Course {
     readNumber(map, 'signed_up_users');
     return new Course(
       id,
-      localized(map, 'name', languageCode) ?? '',
-      localized(map, 'short_description', languageCode),
-      localized(map, 'goal', languageCode),
-      localized(map, 'content', languageCode),
+      readTranslated(map, 'name', languageCode) ?? '',
+      readTranslated(map, 'short_description', languageCode),
+      readTranslated(map, 'goal', languageCode),
+      readTranslated(map, 'content', languageCode),
       requireString(map, 'background_image'),
       readNumber(map, 'content_pills_max_user_points') ?? readNumber(map, 'content_pills_total_points') ?? 0,
       readNumber(map, 'graduation_points') ?? 0,

@@ -1,8 +1,7 @@
 // Calls to action stored in challenge and tip documents. A broken one never fails the document it
 // sits in: it is reported and read as absent.
 import { logErrorORV } from '../error_handling.ts';
-import { getTranslation } from '../locale.ts';
-import { ParseError, isRawMap, readLocalized, readRaw, type RawMap } from './util.ts';
+import { ParseError, isRawMap, readTranslated, readRaw, type RawMap } from './util.ts';
 
 /** A link inside the app's web view. */
 export interface InternalCTA {
@@ -56,10 +55,6 @@ function readIcon(map: RawMap, required: boolean): number | undefined {
   return Number(value);
 }
 
-function text(map: RawMap, key: string, languageCode: string | null | undefined): string | undefined {
-  return getTranslation(readLocalized(map, key), languageCode) ?? undefined;
-}
-
 function guarded<T>(value: unknown, build: (map: RawMap) => T | undefined): T | undefined {
   if (!isRawMap(value)) return undefined;
   try {
@@ -77,8 +72,8 @@ export function getInternalCta(
   languageCode: string | null | undefined,
 ): InternalCTA | undefined {
   return guarded(value, (map) => {
-    const button = text(map, 'button', languageCode);
-    const url = text(map, 'url', languageCode);
+    const button = readTranslated(map, 'button', languageCode);
+    const url = readTranslated(map, 'url', languageCode);
     if (button === undefined || url === undefined) return undefined;
     return { button, withNavigation: withNavigation(map), url };
   });
@@ -89,9 +84,9 @@ export function getExternalCta(
   languageCode: string | null | undefined,
 ): ExternalCta | undefined {
   return guarded(value, (map) => {
-    const button = text(map, 'button', languageCode);
-    const url = text(map, 'url', languageCode);
-    const description = text(map, 'description', languageCode);
+    const button = readTranslated(map, 'button', languageCode);
+    const url = readTranslated(map, 'url', languageCode);
+    const description = readTranslated(map, 'description', languageCode);
     const icon = readIcon(map, false);
     if (button === undefined || url === undefined) return undefined;
     return { button, description, icon, withNavigation: withNavigation(map), url };
@@ -100,9 +95,9 @@ export function getExternalCta(
 
 export function getPricesCta(value: unknown, languageCode: string | null | undefined): PricesCta | undefined {
   return guarded(value, (map) => {
-    const title = text(map, 'title', languageCode);
-    const description = text(map, 'description', languageCode);
-    const url = text(map, 'url', languageCode);
+    const title = readTranslated(map, 'title', languageCode);
+    const description = readTranslated(map, 'description', languageCode);
+    const url = readTranslated(map, 'url', languageCode);
     const icon = readIcon(map, true)!;
     if (title === undefined || url === undefined) return undefined;
     return { title, url, description, withNavigation: withNavigation(map), icon };

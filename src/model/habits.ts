@@ -2,7 +2,6 @@
 // Texts are resolved into the reader's language when a habit is parsed.
 import { Observable, combineLatest, of } from 'rxjs';
 import { logErrorORV } from '../error_handling.ts';
-import { getTranslation } from '../locale.ts';
 import {
   getFirestore,
   serverTimestamp,
@@ -21,7 +20,7 @@ import {
   readInt,
   readList,
   readMapOf,
-  readLocalized,
+  readTranslated,
   readNumber,
   readRaw,
   readString,
@@ -30,9 +29,6 @@ import {
 } from './util.ts';
 
 type Language = string | null | undefined;
-
-const localized = (map: RawMap, key: string, languageCode: Language): string | undefined =>
-  getTranslation(readLocalized(map, key), languageCode) ?? undefined;
 
 const stackOf = (e: unknown): string | undefined => (e instanceof Error ? e.stack : undefined);
 
@@ -67,9 +63,9 @@ export class Tool {
 
   static fromJson(map: RawMap, languageCode: Language): Tool {
     return new Tool(
-      localized(map, 'title', languageCode),
-      localized(map, 'subtitle', languageCode),
-      localized(map, 'link', languageCode),
+      readTranslated(map, 'title', languageCode),
+      readTranslated(map, 'subtitle', languageCode),
+      readTranslated(map, 'link', languageCode),
     );
   }
 }
@@ -136,10 +132,10 @@ export function readHabitFields(
   }
   return {
     id: habitId,
-    title: localized(data, 'title', languageCode),
+    title: readTranslated(data, 'title', languageCode),
     category: readString(data, 'category') ?? undefined,
-    description: localized(data, 'description_markdown', languageCode),
-    advises: localized(data, 'advises', languageCode),
+    description: readTranslated(data, 'description_markdown', languageCode),
+    advises: readTranslated(data, 'advises', languageCode),
     tools,
     bucket: readString(data, 'bucket') ?? '',
     level: readInt(data, 'level') ?? undefined,
@@ -147,7 +143,7 @@ export function readHabitFields(
     steps: readInt(data, 'steps') ?? 3,
     pointsPerStep: readInt(data, 'points_per_step') ?? 0,
     image: readString(data, 'image') ?? undefined,
-    completedQuestion: localized(data, 'completed_question', languageCode),
+    completedQuestion: readTranslated(data, 'completed_question', languageCode),
     habitReference,
     goal: habitGoalFrom(readString(data, 'goal')),
   };

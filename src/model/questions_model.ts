@@ -1,5 +1,4 @@
 // Questions of a questionnaire flow, their options, and the answers a run collects.
-import { getTranslation } from '../locale.ts';
 import { now } from '../utils/clock.ts';
 import { FormEntry, type AnswersMap } from './form_entry.ts';
 import {
@@ -9,7 +8,7 @@ import {
   readBool,
   readInt,
   readList,
-  readLocalized,
+  readTranslated,
   readMap,
   readNumber,
   readRaw,
@@ -39,7 +38,7 @@ export class AnswerOption {
   static fromJson(map: RawMap, languageCode: string | null | undefined): AnswerOption {
     return new AnswerOption(
       requireString(map, 'id'),
-      getTranslation(readLocalized(map, 'text'), languageCode) ?? '',
+      readTranslated(map, 'text', languageCode) ?? '',
       readNumber(map, 'value'),
       readBool(map, 'always_include_in_search') ?? false,
       null,
@@ -225,11 +224,11 @@ export function buildQuestion(
   const category = readString(map, 'category');
   return new Question(
     questionId,
-    getTranslation(readLocalized(map, 'text'), languageCode) ?? null,
-    getTranslation(readLocalized(map, 'hint_text'), languageCode) ?? null,
+    readTranslated(map, 'text', languageCode) ?? null,
+    readTranslated(map, 'hint_text', languageCode) ?? null,
     category,
     readBool(map, 'searchable') ?? false,
-    getTranslation(readLocalized(map, 'help_description'), languageCode) ?? null,
+    readTranslated(map, 'help_description', languageCode) ?? null,
     type,
     answers,
     readValidation(readMap(map, 'validation')),

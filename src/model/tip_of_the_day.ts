@@ -1,9 +1,8 @@
 // Short tips stored under each catalogue habit: habits/{habit}/content/{tip}, or under a challenge's
 // own catalogue: challenges/{challenge}/habits/{habit}/content/{tip}.
-import { getTranslation } from '../locale.ts';
 import { getFirestore, type CollectionReference } from '../platform/firebase/firestore.ts';
 import { getExternalCta, type ExternalCta } from './cta.ts';
-import { readBool, readLocalized, readNumber, readRaw, readString, type RawMap } from './util.ts';
+import { readBool, readTranslated, readNumber, readRaw, readString, type RawMap } from './util.ts';
 
 type LanguageCode = string | null | undefined;
 
@@ -27,7 +26,7 @@ export class TipOfTheDay {
       readString(data, 'id') ?? undefined,
       getExternalCta(readRaw(data, 'external_cta'), languageCode),
       readString(data, 'image') ?? undefined,
-      getTranslation(readLocalized(data, 'text'), languageCode),
+      readTranslated(data, 'text', languageCode),
       readString(data, 'habitId') ?? undefined,
     );
   }

@@ -8,6 +8,7 @@
 // - maps read from documents have untrusted keys: they come back as `Map`s (or null-prototype
 //   objects), so a "__proto__" key is an ordinary key and never reaches a prototype;
 // - only own properties are read, so "constructor" or "toString" are never found on a prototype.
+import { getTranslation } from '../locale.ts';
 import { DocumentReference, Timestamp } from '../platform/firebase/firestore.ts';
 
 /** The error of a parse that met a value of the wrong kind (or a missing required key). */
@@ -201,6 +202,15 @@ export function readDocRef(map: RawMap, key: string): DocumentReference | null {
  */
 export function readLocalized(map: RawMap, key: string): unknown {
   return readRaw(map, key);
+}
+
+/** A localized stored text in `languageCode` (or its fallback); undefined when absent or not a text. */
+export function readTranslated(
+  map: RawMap,
+  key: string,
+  languageCode: string | null | undefined,
+): string | undefined {
+  return getTranslation(readLocalized(map, key), languageCode);
 }
 
 /**
