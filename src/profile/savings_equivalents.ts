@@ -1,5 +1,6 @@
 // Everyday equivalents of a yearly CO2 saving and its share of the footprint. Pure: the views
 // format what these return.
+import { formatNumber } from '../utils/format.ts';
 
 /** kg of CO2 per kilometre driven by car. */
 export const CAR_KG_PER_KM = 0.13;
@@ -37,18 +38,7 @@ export function footprintShareText(yearlySavingTonnes: number, footprintTonnes: 
   return Number.isFinite(share) ? share.toFixed(2) : '0.00';
 }
 
-const wholeFormats = new Map<string, Intl.NumberFormat>();
-
-const INTL_LOCALES: Readonly<Record<string, string>> = { en: 'en-US', es: 'es-ES', eu: 'eu-ES', ca: 'ca-ES' };
-
 /** "#,##0": rounded to a whole number, with the language's grouping (also for four digits). */
 export function formatWholeCount(value: number, language: string | null | undefined): string {
-  const code = (language ?? 'en').split(/[-_]/)[0].toLowerCase();
-  const locale = Object.hasOwn(INTL_LOCALES, code) ? INTL_LOCALES[code] : 'en-US';
-  let f = wholeFormats.get(locale);
-  if (!f) {
-    f = new Intl.NumberFormat(locale, { maximumFractionDigits: 0, useGrouping: 'always' });
-    wholeFormats.set(locale, f);
-  }
-  return f.format(Number.isFinite(value) ? value : 0);
+  return formatNumber(Number.isFinite(value) ? value : 0, '#,##0', language);
 }

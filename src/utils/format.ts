@@ -14,7 +14,7 @@ function lang(language: string | null | undefined): Lang {
   return code === 'es' || code === 'eu' || code === 'ca' ? code : 'en';
 }
 
-export type NumberPattern = '#,##0.00' | '0.0' | '0.00';
+export type NumberPattern = '#,##0' | '#,##0.00' | '0.0' | '0.00';
 
 const numberFormats = new Map<string, Intl.NumberFormat>();
 
@@ -29,8 +29,8 @@ function numberFormat(key: string, locale: string, options: Intl.NumberFormatOpt
 
 /**
  * "#,##0.00": grouped, two decimals ("1,234.57"; Spanish "1.234,57": grouping is forced, since
- * Spanish leaves four-digit numbers ungrouped by default). "0.0" and "0.00": ungrouped, with one or
- * two decimals.
+ * Spanish leaves four-digit numbers ungrouped by default); "#,##0" likewise, rounded to a whole
+ * number. "0.0" and "0.00": ungrouped, with one or two decimals.
  */
 export function formatNumber(
   value: number,
@@ -38,8 +38,8 @@ export function formatNumber(
   language: string | null | undefined,
 ): string {
   const l = lang(language);
-  const digits = pattern === '0.0' ? 1 : 2;
-  const grouped = pattern === '#,##0.00';
+  const digits = pattern === '#,##0' ? 0 : pattern === '0.0' ? 1 : 2;
+  const grouped = pattern.startsWith('#');
   return numberFormat(`${l}|${pattern}`, INTL_LOCALES[l], {
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,
