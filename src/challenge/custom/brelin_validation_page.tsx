@@ -1,13 +1,12 @@
 // The access check of Talvence's employees: full name and personal access code, confirmed by the
 // backend for this challenge. Its error messages are Spanish only.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { logErrorORV } from '../../error_handling.ts';
 import { validateBrelinID } from '../../model/api/challenge_api.ts';
 import type { Challenge } from '../../model/challenge.ts';
 import { useViewContext } from '../../platform/toolkit/index.ts';
-import { ValidationPageFrame, validationErrorText } from './validation_page_frame.tsx';
+import { ValidationPageFrame, useValidationRun } from './validation_page_frame.tsx';
 
 export const brelinErrorTexts = { invalidId: 'Código inválido', idInUse: 'El código ya ha sido utilizado' };
 
@@ -22,9 +21,8 @@ export function BrelinValidationPage({
   const l10n = ctx.l10n;
   const [name, setName] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [nameError, setNameError] = useState(false);
-  const running = useRef(false);
+  const { busy, running, run } = useValidationRun(brelinErrorTexts);
 
   const _onContinue = async () => {
     if (running.current) return;
@@ -33,19 +31,10 @@ export function BrelinValidationPage({
       return;
     }
     setNameError(false);
-    running.current = true;
-    setBusy(true);
-    try {
-      const valid = await validateBrelinID(code, challenge.id);
-      running.current = false;
-      setBusy(false);
-      if (valid) onValidated(name, code);
-    } catch (e) {
-      running.current = false;
-      setBusy(false);
-      logErrorORV(e, e instanceof Error ? e.stack : undefined);
-      ctx.messenger.showSnackBar(validationErrorText(e, brelinErrorTexts));
-    }
+    await run(
+      () => validateBrelinID(code, challenge.id),
+      () => onValidated(name, code),
+    );
   };
 
   return (

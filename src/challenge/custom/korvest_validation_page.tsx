@@ -1,13 +1,12 @@
 // The check of Korvest's employees: the employee id, confirmed by the backend for this challenge.
 // The page's own texts are Spanish only.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { logErrorORV } from '../../error_handling.ts';
 import { validateKorvestID } from '../../model/api/challenge_api.ts';
 import type { Challenge } from '../../model/challenge.ts';
 import { useViewContext } from '../../platform/toolkit/index.ts';
-import { ValidationPageFrame, validationErrorText } from './validation_page_frame.tsx';
+import { ValidationPageFrame, useValidationRun } from './validation_page_frame.tsx';
 
 export const korvestErrorTexts = {
   invalidId: 'ID/matrícula inválida',
@@ -26,25 +25,13 @@ export function KorvestValidationPage({
 }) {
   const ctx = useViewContext();
   const [employeeId, setEmployeeId] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useValidationRun(korvestErrorTexts);
 
-  const _onContinue = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const valid = await validateKorvestID(employeeId, challenge.id);
-      running.current = false;
-      setBusy(false);
-      if (valid) onValidated(employeeId);
-    } catch (e) {
-      running.current = false;
-      setBusy(false);
-      logErrorORV(e, e instanceof Error ? e.stack : undefined);
-      ctx.messenger.showSnackBar(validationErrorText(e, korvestErrorTexts));
-    }
-  };
+  const _onContinue = () =>
+    run(
+      () => validateKorvestID(employeeId, challenge.id),
+      () => onValidated(employeeId),
+    );
 
   return (
     <ValidationPageFrame

@@ -1,6 +1,6 @@
 // The frame both client-firm pages share: the logo (hidden while the keyboard shows), the
 // description, the fields and Continue.
-import type { FormEvent, ReactNode } from 'react';
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,7 +8,8 @@ import Typography from '@mui/material/Typography';
 import { StorageImage } from '../../components/storage_image.tsx';
 import { useKeyboardVisible } from '../../components/keyboard_visibility_builder.tsx';
 import type { Challenge } from '../../model/challenge.ts';
-import { Scaffold } from '../../platform/toolkit/index.ts';
+import { logErrorORV } from '../../error_handling.ts';
+import { Scaffold, useViewContext } from '../../platform/toolkit/index.ts';
 import { BackAppBar } from '../back_app_bar.tsx';
 
 /** The snack-bar text of a failed check, by the message the function sent. */
@@ -17,6 +18,33 @@ export function validationErrorText(error: unknown, texts: { invalidId: string; 
   if (message === 'invalid-id') return texts.invalidId;
   if (message === 'id-in-use') return texts.idInUse;
   return 'There was an error in the request';
+}
+
+/**
+ * One check at a time against the backend: `busy` while it runs; a passed check calls `onValid`,
+ * a failed request is logged and shown in the snack bar.
+ */
+export function useValidationRun(texts: { invalidId: string; idInUse: string }) {
+  const ctx = useViewContext();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = async (validate: () => Promise<boolean>, onValid: () => void) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const valid = await validate();
+      running.current = false;
+      setBusy(false);
+      if (valid) onValid();
+    } catch (e) {
+      running.current = false;
+      setBusy(false);
+      logErrorORV(e, e instanceof Error ? e.stack : undefined);
+      ctx.messenger.showSnackBar(validationErrorText(e, texts));
+    }
+  };
+  return { busy, running, run };
 }
 
 export function ValidationPageFrame({
