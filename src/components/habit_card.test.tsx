@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { UserData } from '../model/user.ts';
 import {
   createInProcessFirestore,
   type InProcessFirestore,
 } from '../platform/firebase/local/firestore_inprocess.ts';
-import { PageRoute, Provide, SnackBarMessenger, ToolkitApp, provide } from '../platform/toolkit/index.ts';
+import { provide } from '../platform/toolkit/index.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
-import { themeData } from '../styles.ts';
-import { OrvantaAnalytics } from './analytics.ts';
 import { HabitCard, type HabitCardProps } from './habit_card.tsx';
+import { mountPage } from './test_support.tsx';
 
 const habit = (extra: Record<string, unknown> = {}) => ({
   title: { en: 'Wash at 30 degrees' },
@@ -42,29 +41,10 @@ describe('HabitCard', () => {
   ) {
     const auth = { user: { uid: 'u1' }, addListener() {}, removeListener() {} } as unknown as AuthProvider;
     const user = new UserData({ uid: 'u1', emissionsPerBucket: emissions });
-    render(
-      <ToolkitApp
-        title="Test"
-        theme={themeData}
-        supportedLocales={['en-US']}
-        preferredLocales={['en-US']}
-        messenger={new SnackBarMessenger()}
-        routes={{ '/': () => <HabitCard isLarge {...props} /> }}
-        onUnknownRoute={() => new PageRoute({ builder: () => null })}
-        handleBrowserBack={false}
-        builder={(navigator) => (
-          <Provide
-            provisions={[
-              provide(OrvantaAnalytics, analytics as unknown as OrvantaAnalytics),
-              provide(AuthProvider, auth),
-              provide(UserData, user),
-            ]}
-          >
-            {navigator}
-          </Provide>
-        )}
-      />,
-    );
+    mountPage(() => <HabitCard isLarge {...props} />, analytics, 'en-US', [
+      provide(AuthProvider, auth),
+      provide(UserData, user),
+    ]);
   }
 
   const card = () => screen.getByTestId('habit-card');

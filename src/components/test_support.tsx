@@ -10,6 +10,7 @@ import {
   ToolkitApp,
   provide,
   type NavigatorState,
+  type Provision,
   type RouteBuilder,
 } from '../platform/toolkit/index.ts';
 import { themeData } from '../styles.ts';
@@ -23,8 +24,16 @@ export function fakeAnalytics() {
   };
 }
 
-/** Mounts `builder` as the home page of an app with the theme and a fake analytics facade. */
-export function mountPage(builder: RouteBuilder, analytics = fakeAnalytics(), locale = 'en-US') {
+/**
+ * Mounts `builder` as the home page of an app with the theme, a fake analytics facade and any
+ * further shared objects the view reads.
+ */
+export function mountPage<A extends object = ReturnType<typeof fakeAnalytics>>(
+  builder: RouteBuilder,
+  analytics: A = fakeAnalytics() as A,
+  locale = 'en-US',
+  provisions: Provision[] = [],
+) {
   let nav: NavigatorState | undefined;
   const messenger = new SnackBarMessenger();
   const view = render(
@@ -38,7 +47,9 @@ export function mountPage(builder: RouteBuilder, analytics = fakeAnalytics(), lo
       onUnknownRoute={() => new PageRoute({ builder: () => <p>fallback home</p> })}
       handleBrowserBack={false}
       builder={(navigator) => (
-        <Provide provisions={[provide(OrvantaAnalytics, analytics as unknown as OrvantaAnalytics)]}>
+        <Provide
+          provisions={[provide(OrvantaAnalytics, analytics as unknown as OrvantaAnalytics), ...provisions]}
+        >
           {navigator}
         </Provide>
       )}
