@@ -238,6 +238,17 @@ export function challengeEntry(user: Data, challengeId: string): Data {
   return isMap(entry) ? { ...entry } : {};
 }
 
+/** The challenge the user is in, or null. */
+export function currentChallengeId(user: Data): string | null {
+  return typeof user.challenge_id === 'string' && user.challenge_id !== '' ? user.challenge_id : null;
+}
+
+/** Refuses a caller who is not a member of the challenge. */
+export function requireChallengeMember(user: Data, challengeId: string): void {
+  if (user.challenge_id !== challengeId)
+    throw new HttpsError('permission-denied', 'You are not in this challenge');
+}
+
 export function courseEntry(user: Data, courseId: string): Data | undefined {
   const all = user.course_data;
   const entry = isMap(all) ? all[courseId] : undefined;

@@ -8,6 +8,7 @@ import {
   requireId,
   requireUser,
   type FunctionEnv,
+  requireChallengeMember,
 } from './common.ts';
 import { HttpsError, type CallableContext } from './registry.ts';
 
@@ -22,8 +23,7 @@ export function getUsersInChallengeBehindPoints(env: FunctionEnv) {
       throw new HttpsError('invalid-argument', '"availablePoints" must be a whole number');
     }
     const user = requireUser(env.store, caller.uid).data;
-    if (user.challenge_id !== challengeId)
-      throw new HttpsError('permission-denied', 'You are not in this challenge');
+    requireChallengeMember(user, challengeId);
     const mine = int(challengeEntry(user, challengeId).available_points);
     return env.store
       .query({ collection: 'users', where: [{ field: 'challenge_id', op: '==', value: challengeId }] })

@@ -21,6 +21,7 @@ import {
   userPath,
   type Data,
   type FunctionEnv,
+  currentChallengeId,
 } from './common.ts';
 import { habitPointsPerStep, habitSaving, habitSteps, planHabit } from './catalogue.ts';
 import { addLevelPoints, levelReply } from './levels.ts';
@@ -174,8 +175,7 @@ export function saveActionsAnswersResult(env: FunctionEnv) {
         current_habit_refs: [],
         last_weekly_check_in: new Date(now),
       };
-      const cid =
-        typeof user.challenge_id === 'string' && user.challenge_id !== '' ? user.challenge_id : null;
+      const cid = currentChallengeId(user);
       if (cid) {
         const entry = challengeEntry(user, cid);
         fields[`challenge_data.${cid}.available_points`] = int(entry.available_points) + points;

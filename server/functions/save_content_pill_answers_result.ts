@@ -20,6 +20,8 @@ import {
   userPath,
   type Data,
   type FunctionEnv,
+  requireChallengeMember,
+  currentChallengeId,
 } from './common.ts';
 import { addLevelPoints, levelReply } from './levels.ts';
 import { HttpsError, type CallableContext } from './registry.ts';
@@ -129,8 +131,7 @@ export function saveContentPillAnswersResult(env: FunctionEnv) {
     let course: Data | undefined;
     if (mode === 'challenge') {
       ownerId = requireId(data, 'challenge_id');
-      if (before.challenge_id !== ownerId)
-        throw new HttpsError('permission-denied', 'You are not in this challenge');
+      requireChallengeMember(before, ownerId);
       collection = `challenges/${ownerId}/content_pills`;
     } else {
       ownerId = requireId(data, 'course_id');
@@ -170,10 +171,7 @@ export function saveContentPillAnswersResult(env: FunctionEnv) {
       return { change, points: next.points, user: tx.get(path)!.data };
     });
 
-    const cid =
-      typeof out.user.challenge_id === 'string' && out.user.challenge_id !== ''
-        ? out.user.challenge_id
-        : null;
+    const cid = currentChallengeId(out.user);
     if (cid) {
       runEffects(env, 'save_content_pill_answers_result', [
         () =>

@@ -12,6 +12,7 @@ import {
   requireUser,
   userPath,
   type FunctionEnv,
+  requireChallengeMember,
 } from './common.ts';
 import { serverNowMillis } from '../clock.ts';
 import { HttpsError, type CallableContext } from './registry.ts';
@@ -34,8 +35,7 @@ export function saveUserBidInChallengeAuction(env: FunctionEnv) {
       throw new HttpsError('permission-denied', 'A bid is made for yourself only');
     }
     const user = requireUser(env.store, caller.uid).data;
-    if (user.challenge_id !== challengeId)
-      throw new HttpsError('permission-denied', 'You are not in this challenge');
+    requireChallengeMember(user, challengeId);
     const auctionPath = `challenges/${challengeId}/auctions/${auctionId}`;
     const auction = env.store.get(auctionPath);
     if (!auction || auction.data.published !== true)
