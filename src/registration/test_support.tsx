@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { OrvantaAnalytics } from '../components/analytics.ts';
-import type { User, UserInfo } from '../platform/firebase/auth.ts';
+import type { User } from '../platform/firebase/auth.ts';
 import {
   PageRoute,
   Provide,
@@ -13,21 +13,14 @@ import {
   type RouteBuilder,
 } from '../platform/toolkit/index.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
-import { FakeSessionState } from '../providers/testing_fakes.ts';
+import { FakeSessionState, fakeUser } from '../providers/testing_fakes.ts';
 import { themeData } from '../styles.ts';
 
 export function testUser(uid: string, options: { isAnonymous?: boolean; email?: string | null } = {}): User {
   return {
-    providerId: 'firebase',
-    uid,
-    displayName: null,
+    ...fakeUser(uid, { isAnonymous: options.isAnonymous }),
     email: options.email === undefined ? `${uid}@example.org` : options.email,
-    phoneNumber: null,
-    photoURL: null,
-    isAnonymous: options.isAnonymous ?? false,
     emailVerified: true,
-    providerData: [] as UserInfo[],
-    getIdToken: async () => `token-${uid}`,
   };
 }
 
