@@ -3,9 +3,8 @@
 // neither opens the home hub. A page that is not part of the app yet has no entry: its name opens
 // the home hub like any unknown name.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { HomePage } from './home/home_page.tsx';
+import { PageLoading } from './page_loading.tsx';
 import type { User } from './platform/firebase/auth.ts';
 import type { NavigatorState } from './platform/toolkit/navigator_state.ts';
 import { PageRoute } from './platform/toolkit/page_route.tsx';
@@ -82,18 +81,8 @@ const PlanLevel = lazyPage(() => import('./weekly_plan/plan_level.tsx'), 'PlanLe
 const PlanMotivation = lazyPage(() => import('./weekly_plan/plan_motivation.tsx'), 'PlanMotivation');
 const FormCompleted = lazyPage(() => import('./form/form_completed.tsx'), 'FormCompleted');
 
-/** What a page shows while its code arrives: the app's progress indicator. */
-export function PageLoading() {
-  return (
-    <Box
-      component="main"
-      aria-busy="true"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
-    >
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
+// What a page shows while its code arrives.
+export { PageLoading };
 
 function Loaded({ children }: { children: ReactNode }) {
   return <Suspense fallback={<PageLoading />}>{children}</Suspense>;

@@ -2,10 +2,10 @@
 // user once the user's document is there, and holds the bottom tabs.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { OrvantaAnalytics } from '../components/analytics.ts';
 import { logErrorORV } from '../error_handling.ts';
 import { useUserData } from '../global.ts';
+import { PageLoading } from '../page_loading.tsx';
 import { getLanguage } from '../locale.ts';
 import { getChallenge, type Challenge } from '../model/challenge.ts';
 import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
@@ -168,15 +168,7 @@ export function HomePage() {
 
   const user = authProvider.user;
   if (!user || !userData) {
-    return (
-      <Box
-        component="main"
-        aria-busy="true"
-        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
-      >
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
+    return <PageLoading />;
   }
 
   const tabs = tabList(userData);
