@@ -2,6 +2,7 @@
 // points earned in it reach the course's graduation points.
 import {
   addFeedEntry,
+  currentChallengeId,
   asData,
   courseEntry,
   feedUser,
@@ -40,8 +41,8 @@ export function checkCourseGraduated(env: FunctionEnv) {
       return { user, points: int(entry.total_points_earned) };
     });
     if (!graduated) return false;
-    const cid = graduated.user.challenge_id;
-    if (typeof cid === 'string' && cid !== '') {
+    const cid = currentChallengeId(graduated.user);
+    if (cid) {
       runEffects(env, 'check_course_graduated', [
         () =>
           addFeedEntry(env.store, cid, {
