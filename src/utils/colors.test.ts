@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { brighten, darken, parseColor, toHsl } from './colors.ts';
+import { argbToCss, brighten, darken, parseColor, toHsl } from './colors.ts';
 
 describe('brighten', () => {
   it.each([
@@ -57,5 +57,16 @@ describe('parseColor', () => {
   });
   it('refuses what is not a colour', () => {
     expect(() => parseColor('blue')).toThrow();
+  });
+});
+
+describe('argbToCss', () => {
+  it.each([
+    [0xff118df0, '#118df0'],
+    [0x80000000, '#00000080'],
+    [0x00ffffff, '#ffffff00'],
+    [0xff000a0b, '#000a0b'],
+  ])('%i is %s', (argb, css) => {
+    expect(argbToCss(argb)).toBe(css);
   });
 });

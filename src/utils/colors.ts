@@ -42,6 +42,16 @@ export function formatColor({ r, g, b, a }: Rgba): string {
   return `#${hex(r)}${hex(g)}${hex(b)}${a === 255 ? '' : hex(a)}`;
 }
 
+/** A stored ARGB integer (0xAARRGGBB) as a CSS colour. */
+export function argbToCss(argb: number): string {
+  return formatColor({
+    a: (argb >>> 24) & 0xff,
+    r: (argb >>> 16) & 0xff,
+    g: (argb >>> 8) & 0xff,
+    b: argb & 0xff,
+  });
+}
+
 export function toHsl(color: string | Rgba): Hsla {
   const { r, g, b, a } = typeof color === 'string' ? parseColor(color) : color;
   const [red, green, blue] = [r / 255, g / 255, b / 255];
