@@ -1,6 +1,6 @@
 // The preview card of a challenge: organisation and logo, progress towards the CO2 goal, time left,
 // the goal, and one call to action. Also the live card of the user's own challenge.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -216,7 +216,11 @@ export function UserChallengePreviewWidget({ onTap }: { onTap: () => void }) {
   const userData = useUserData();
   const challengeId = userData?.challengeId ?? undefined;
   const language = getLanguage(ctx);
-  const [stream] = useStreamFor(challengeId, language);
+  // The snapshot stream is cold: a new one for another challenge or language, the same one otherwise.
+  const stream = useMemo(
+    () => (challengeId ? listenChallenge(challengeId, language) : undefined),
+    [challengeId, language],
+  );
   const challenge = useObservable(stream, undefined);
   const last = useRef<Challenge | undefined>(undefined);
   if (challenge) last.current = challenge;
@@ -231,18 +235,4 @@ export function UserChallengePreviewWidget({ onTap }: { onTap: () => void }) {
     );
   }
   return <ChallengePreviewWidget challenge={shown} showPrices={false} onTap={onTap} />;
-}
-
-function useStreamFor(challengeId: string | undefined, language: Language) {
-  const key = `${challengeId ?? ''}/${language}`;
-  const [held, setHeld] = useState(() => ({
-    key,
-    stream: challengeId ? listenChallenge(challengeId, language) : undefined,
-  }));
-  if (held.key !== key) {
-    const next = { key, stream: challengeId ? listenChallenge(challengeId, language) : undefined };
-    setHeld(next);
-    return [next.stream] as const;
-  }
-  return [held.stream] as const;
 }
