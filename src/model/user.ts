@@ -353,7 +353,8 @@ export class UserData implements UserDataFields {
 
 // ---- reads and writes of "users" ----
 
-function userRef(uid: string): DocumentReference {
+/** The user's document; an id that is not one plain document id is refused. */
+export function userRef(uid: string): DocumentReference {
   if (!isValidDocumentId(uid)) throw new FirestoreError('invalid-argument', 'Invalid user id');
   return getFirestore().collection('users').doc(uid);
 }

@@ -2,14 +2,9 @@
 // user's challenge.
 import { Observable } from 'rxjs';
 import { logErrorORV } from '../error_handling.ts';
-import {
-  FirestoreError,
-  getFirestore,
-  isValidDocumentId,
-  type DocumentSnapshot,
-} from '../platform/firebase/firestore.ts';
+import { FirestoreError, isValidDocumentId, type DocumentSnapshot } from '../platform/firebase/firestore.ts';
 import { getChallenge } from './challenge.ts';
-import { UserData } from './user.ts';
+import { UserData, userRef } from './user.ts';
 
 function stackOf(error: unknown): unknown {
   return error instanceof Error ? error.stack : undefined;
@@ -62,13 +57,9 @@ export function userDataStream(uid: string): Observable<UserData> {
     let queue: Promise<void> = Promise.resolve();
     let unsubscribe: (() => void) | undefined;
     try {
-      if (!isValidDocumentId(uid)) throw new FirestoreError('invalid-argument', 'Invalid user id');
-      unsubscribe = getFirestore()
-        .collection('users')
-        .doc(uid)
-        .onSnapshot((snap) => {
-          queue = queue.then(() => (subscriber.closed ? undefined : handle(snap))).catch(fail);
-        }, fail);
+      unsubscribe = userRef(uid).onSnapshot((snap) => {
+        queue = queue.then(() => (subscriber.closed ? undefined : handle(snap))).catch(fail);
+      }, fail);
     } catch (error) {
       fail(error);
     }
