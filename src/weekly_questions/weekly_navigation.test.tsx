@@ -1,24 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OrvantaAnalytics } from '../components/analytics.ts';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Habit, UserHabit, type HabitData } from '../model/habits.ts';
-import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
 import { UserData } from '../model/user.ts';
 import { HabitsWeeklyResults } from '../model/weekly_questions.ts';
 import { setFunctionsBackend } from '../platform/firebase/functions.ts';
 import { createInProcessFirestore } from '../platform/firebase/local/firestore_inprocess.ts';
 import { setPreferences } from '../platform/device/preferences.ts';
-import {
-  PageRoute,
-  Provide,
-  SnackBarMessenger,
-  ToolkitApp,
-  provide,
-  type NavigatorState,
-} from '../platform/toolkit/index.ts';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { themeData } from '../styles.ts';
+import type { NavigatorState } from '../platform/toolkit/index.ts';
 import { _getNextHabit, goToNextWeeklyQuestionsScreen } from './weekly_navigation.tsx';
+import { mountWeekly } from './weekly_test_support.tsx';
 
 const data = (id: string): HabitData => ({
   id,
@@ -69,46 +59,19 @@ describe('goToNextWeeklyQuestionsScreen', () => {
       userHabitIds.includes(id) ? UserHabit.fromJson({ ...data(id), step: 1 }, 'en', id) : undefined,
     );
     const results = new HabitsWeeklyResults();
-    const analytics = new Proxy({}, { get: () => vi.fn(async () => {}) }) as OrvantaAnalytics;
-    const auth = { user: { uid: 'u1' }, addListener() {}, removeListener() {} } as unknown as AuthProvider;
-    const tinder = { fetchNextSuggestedHabits: vi.fn(async () => {}) } as unknown as TinderHabitsModelStatus;
-    render(
-      <ToolkitApp
-        title="Test"
-        theme={themeData}
-        supportedLocales={['en-US']}
-        preferredLocales={['en-US']}
-        messenger={new SnackBarMessenger()}
-        routes={{
-          '/': (ctx) => (
-            <button
-              onClick={() =>
-                goToNextWeeklyQuestionsScreen(ctx, undefined, habits, userHabits, results, challengeId)
-              }
-            >
-              Start
-            </button>
-          ),
-        }}
-        onUnknownRoute={() => new PageRoute({ builder: () => <p>unknown</p> })}
-        handleBrowserBack={false}
-        builder={(navigator) => (
-          <Provide
-            provisions={[
-              provide(OrvantaAnalytics, analytics),
-              provide(AuthProvider, auth),
-              provide(TinderHabitsModelStatus, tinder),
-              provide(
-                UserData,
-                new UserData({ uid: 'u1', levelPointsByLevel: new Map(), levelProgressByLevel: new Map() }),
-              ),
-            ]}
+    nav = mountWeekly(
+      {
+        '/': (ctx) => (
+          <button
+            onClick={() =>
+              goToNextWeeklyQuestionsScreen(ctx, undefined, habits, userHabits, results, challengeId)
+            }
           >
-            {navigator}
-          </Provide>
-        )}
-        onNavigator={(n) => (nav = n)}
-      />,
+            Start
+          </button>
+        ),
+      },
+      { user: new UserData({ uid: 'u1', levelPointsByLevel: new Map(), levelProgressByLevel: new Map() }) },
     );
     fireEvent.click(screen.getByRole('button', { name: 'Start' }));
     return results;

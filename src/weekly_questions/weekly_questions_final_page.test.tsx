@@ -1,25 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OrvantaAnalytics } from '../components/analytics.ts';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Habit, type HabitData } from '../model/habits.ts';
-import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
 import { UserData } from '../model/user.ts';
 import { HabitsWeeklyResults, WeeklyHabitsAnswersResponse } from '../model/weekly_questions.ts';
 import { getCompromiseLevel } from '../model/level_model.ts';
 import { setFunctionsBackend, CallableError } from '../platform/firebase/functions.ts';
 import { createInProcessFirestore } from '../platform/firebase/local/firestore_inprocess.ts';
-import {
-  PageRoute,
-  Provide,
-  SnackBarMessenger,
-  ToolkitApp,
-  provide,
-  type NavigatorState,
-} from '../platform/toolkit/index.ts';
-import { AuthProvider } from '../providers/auth_provider.ts';
+import type { NavigatorState } from '../platform/toolkit/index.ts';
 import { LevelPassedPageArguments } from '../route_arguments.ts';
-import { themeData } from '../styles.ts';
 import { levelRows, WeeklyQuestionsFinalPage } from './weekly_questions_final_page.tsx';
+import { mountWeekly } from './weekly_test_support.tsx';
 
 const level = (n: number) => getCompromiseLevel(n)!;
 
@@ -118,35 +108,13 @@ describe('WeeklyQuestionsFinalPage', () => {
       levelProgressByLevel: new Map(),
       weeklyFormsCompletedCount: 3,
     });
-    const auth = { user: null, addListener() {}, removeListener() {} } as unknown as AuthProvider;
-    render(
-      <ToolkitApp
-        title="Test"
-        theme={themeData}
-        supportedLocales={['en-US']}
-        preferredLocales={['en-US']}
-        messenger={new SnackBarMessenger()}
-        routes={{
-          '/': () => <WeeklyQuestionsFinalPage habits={habits} weeklyResults={results} />,
-          'weekly_plan_creation:quick_intro': () => <p>Quick intro</p>,
-          level_passed: () => <p>Level passed</p>,
-        }}
-        onUnknownRoute={() => new PageRoute({ builder: () => <p>unknown</p> })}
-        handleBrowserBack={false}
-        builder={(navigator) => (
-          <Provide
-            provisions={[
-              provide(OrvantaAnalytics, analytics as unknown as OrvantaAnalytics),
-              provide(AuthProvider, auth),
-              provide(TinderHabitsModelStatus, tinder as unknown as TinderHabitsModelStatus),
-              provide(UserData, user),
-            ]}
-          >
-            {navigator}
-          </Provide>
-        )}
-        onNavigator={(n) => (nav = n)}
-      />,
+    nav = mountWeekly(
+      {
+        '/': () => <WeeklyQuestionsFinalPage habits={habits} weeklyResults={results} />,
+        'weekly_plan_creation:quick_intro': () => <p>Quick intro</p>,
+        level_passed: () => <p>Level passed</p>,
+      },
+      { user, analytics, uid: null, tinder },
     );
   }
 

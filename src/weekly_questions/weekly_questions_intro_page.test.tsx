@@ -1,24 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { OrvantaAnalytics } from '../components/analytics.ts';
-import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
 import { UserData } from '../model/user.ts';
 import { setFunctionsBackend } from '../platform/firebase/functions.ts';
 import {
   createInProcessFirestore,
   type InProcessFirestore,
 } from '../platform/firebase/local/firestore_inprocess.ts';
-import {
-  PageRoute,
-  Provide,
-  SnackBarMessenger,
-  ToolkitApp,
-  provide,
-  type NavigatorState,
-} from '../platform/toolkit/index.ts';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { themeData } from '../styles.ts';
+import type { NavigatorState } from '../platform/toolkit/index.ts';
 import { WeeklyQuestionsIntroPage } from './weekly_questions_intro_page.tsx';
+import { mountWeekly } from './weekly_test_support.tsx';
 
 const habit = (id: string) => ({
   title: { en: `Habit ${id}` },
@@ -52,8 +43,6 @@ describe('WeeklyQuestionsIntroPage', () => {
     const facade = new Proxy(analytics, {
       get: (t, k) => (k in t ? t[k as keyof typeof t] : vi.fn(async () => {})),
     }) as unknown as OrvantaAnalytics;
-    const auth = { user: { uid: 'u1' }, addListener() {}, removeListener() {} } as unknown as AuthProvider;
-    const tinder = { fetchNextSuggestedHabits: vi.fn(async () => {}) } as unknown as TinderHabitsModelStatus;
     const user = new UserData({
       uid: 'u1',
       currentHabitIds,
@@ -61,31 +50,7 @@ describe('WeeklyQuestionsIntroPage', () => {
       levelPointsByLevel: new Map(),
       levelProgressByLevel: new Map(),
     });
-    render(
-      <ToolkitApp
-        title="Test"
-        theme={themeData}
-        supportedLocales={['en-US']}
-        preferredLocales={['en-US']}
-        messenger={new SnackBarMessenger()}
-        routes={{ '/': () => <WeeklyQuestionsIntroPage /> }}
-        onUnknownRoute={() => new PageRoute({ builder: () => <p>unknown</p> })}
-        handleBrowserBack={false}
-        builder={(navigator) => (
-          <Provide
-            provisions={[
-              provide(OrvantaAnalytics, facade),
-              provide(AuthProvider, auth),
-              provide(TinderHabitsModelStatus, tinder),
-              provide(UserData, user),
-            ]}
-          >
-            {navigator}
-          </Provide>
-        )}
-        onNavigator={(n) => (nav = n)}
-      />,
-    );
+    nav = mountWeekly({ '/': () => <WeeklyQuestionsIntroPage /> }, { user, analytics: facade });
   }
 
   it('starts the questions of the plan and logs the start with the count of check-ins', async () => {
