@@ -5,7 +5,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { logErrorORV } from '../error_handling.ts';
 import { authWithEmail, authWithEmailValidation } from '../model/api/access_api.ts';
-import { APPLICATION_ID } from '../model/api/cloud_functions.ts';
+import { APPLICATION_ID, stackOf } from '../model/api/cloud_functions.ts';
 import { clearSavedFormProgress } from '../model/results_storage.ts';
 import { saveUserInfo } from '../model/user.ts';
 import type { Analytics } from '../platform/firebase/analytics.ts';
@@ -71,7 +71,6 @@ const defaultServices: AuthProviderServices = {
   clearSavedFormProgress,
 };
 
-const stackOf = (e: unknown): string | undefined => (e instanceof Error ? e.stack : undefined);
 const currentStack = (): string | undefined => new Error().stack;
 
 /** A platform error's own message, when it has one. */
