@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { serverNowMillis } from '../clock.ts';
 import { AuthFailure, type AccountStore, type Session } from './accounts.ts';
-import { BodyTooLarge, bearerToken, isLoopback, readJsonObject, sendJson } from './http_util.ts';
+import { BodyTooLarge, bearerToken, isLoopback, readJsonObject, sendJson, pathOf } from './http_util.ts';
 
 const LIMIT = 64 * 1024;
 
@@ -46,7 +46,7 @@ export function authRoutes(accounts: AccountStore) {
   };
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
-    const url = new URL(req.url ?? '/', 'http://local');
+    const url = pathOf(req);
     if (!url.pathname.startsWith('/auth/')) return false;
     try {
       if (url.pathname === '/auth/chooser/accounts' && req.method === 'GET') {

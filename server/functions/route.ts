@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { OrvantaServer } from '../app.ts';
 import type { VerifiedIdentity } from '../auth/tokens.ts';
-import { BodyTooLarge, bearerToken, readBody, sendJson } from '../auth/http_util.ts';
+import { BodyTooLarge, bearerToken, readBody, sendJson, pathOf } from '../auth/http_util.ts';
 import { getCallable, HttpsError, type CallableContext, type HttpsErrorCode } from './registry.ts';
 
 export const CALLABLE_BODY_LIMIT = 1024 * 1024;
@@ -40,7 +40,7 @@ export function callableHandler(
 ) {
   const limit = options.bodyLimit ?? CALLABLE_BODY_LIMIT;
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
-    const url = new URL(req.url ?? '/', 'http://local');
+    const url = pathOf(req);
     const m = /^\/functions\/([^/]+)$/.exec(url.pathname);
     if (!m) return false;
     if (req.method !== 'POST') {

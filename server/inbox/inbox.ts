@@ -1,7 +1,7 @@
 import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { OrvantaServer } from '../app.ts';
-import { isLoopback } from '../auth/http_util.ts';
+import { isLoopback, pathOf } from '../auth/http_util.ts';
 import { serverNowMillis } from '../clock.ts';
 
 export interface InboxEntry<T = unknown> {
@@ -76,7 +76,7 @@ export function resetInboxes(): void {
 export function installInboxRoutes(server: OrvantaServer): void {
   if (!server.options.testMode) return;
   server.addRoute((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
+    const url = pathOf(req);
     const m = /^\/api\/test\/inbox\/([a-z_]+)$/.exec(url.pathname);
     if (!m) return false;
     if (!isLoopback(req)) {

@@ -6,7 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { OrvantaServer } from '../app.ts';
 import { serverNowMillis } from '../clock.ts';
-import { BodyTooLarge, isLoopback, readJsonObject, sendJson } from '../auth/http_util.ts';
+import { BodyTooLarge, isLoopback, readJsonObject, sendJson, pathOf } from '../auth/http_util.ts';
 import { getInbox } from './inbox.ts';
 
 export interface PushMessage {
@@ -72,7 +72,7 @@ export function installPush(server: OrvantaServer): PushService {
   };
 
   server.addUpgrade((req: IncomingMessage, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://x');
+    const url = pathOf(req);
     if (url.pathname !== '/messaging/v0/ws') return false;
     const token = url.searchParams.get('token') ?? '';
     if (!TOKEN_RE.test(token)) {
@@ -95,7 +95,7 @@ export function installPush(server: OrvantaServer): PushService {
   });
 
   server.addRoute(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
+    const url = pathOf(req);
     if (url.pathname === '/messaging/v0/message' && req.method === 'GET') {
       // The launch message: only for the holder of the device token.
       const token = url.searchParams.get('token') ?? '';

@@ -2,14 +2,14 @@
 // country code (ORVANTA_IPGEO_COUNTRY, "ES" by default) and needs no key. In test mode
 // POST /api/test/ipgeo {"country_code2"?, "status"?} changes the answer.
 import type { OrvantaServer } from '../app.ts';
-import { isLoopback, readJsonObject, sendJson } from '../auth/http_util.ts';
+import { isLoopback, readJsonObject, sendJson, pathOf } from '../auth/http_util.ts';
 
 export function installIpGeo(server: OrvantaServer, options: { countryCode?: string } = {}): void {
   const configured = (options.countryCode ?? process.env.ORVANTA_IPGEO_COUNTRY ?? 'ES').toUpperCase();
   let country = /^[A-Z]{2}$/.test(configured) ? configured : 'ES';
   let status = 200;
   server.addRoute(async (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const path = pathOf(req).pathname;
     if (path === '/ipgeo' && req.method === 'GET') {
       if (status !== 200) sendJson(res, status, { message: 'lookup refused' });
       else sendJson(res, 200, { country_code2: country });

@@ -5,7 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { OrvantaServer } from '../app.ts';
 import type { VerifiedIdentity } from '../auth/tokens.ts';
-import { BodyTooLarge, bearerToken, readBody, sendJson } from '../auth/http_util.ts';
+import { BodyTooLarge, bearerToken, readBody, sendJson, pathOf } from '../auth/http_util.ts';
 import { getObjectStore, normaliseObjectName, StorageFailure, type ObjectStore } from './objects.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -49,7 +49,7 @@ export function storageHandler(store: ObjectStore, verify: (token: string) => Ve
     return id;
   };
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
-    const url = new URL(req.url ?? '/', 'http://local');
+    const url = pathOf(req);
     if (url.pathname !== '/storage/v0/o' && !url.pathname.startsWith('/storage/v0/o/')) return false;
     try {
       if (req.method === 'POST' && url.pathname === '/storage/v0/o') {

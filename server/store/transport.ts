@@ -32,6 +32,7 @@ import {
 import type { StoreQuery, StoredDocument } from './query.ts';
 import type { ClientSession } from './session.ts';
 import { openStore, type Store, type Unsubscribe } from './store.ts';
+import { pathOf } from '../auth/http_util.ts';
 
 export type Verify = (token: string) => VerifiedIdentity | null;
 
@@ -274,7 +275,7 @@ export function installStore(server: OrvantaServer, options: InstallStoreOptions
     ws.on('error', () => conn.closeListeners());
   });
   server.addUpgrade((req: IncomingMessage, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://x').pathname !== '/ws') return false;
+    if (pathOf(req).pathname !== '/ws') return false;
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
     return true;
   });
