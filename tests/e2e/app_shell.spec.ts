@@ -1,28 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { chooserSession, DEMO, readInbox } from './backend_support.ts';
 import { expectAccessible } from './helpers.ts';
 
 const SESSION_KEY = 'orvanta.auth.session';
 
 /** A session of a demo person of the data set (one with a user document), as the app stores it. */
-async function demoSession(request: APIRequestContext, email = 'laia.puig@orvanta.example') {
-  const list = await request.get('/auth/chooser/accounts?provider=google.com');
-  const { accounts } = (await list.json()) as { accounts: Array<{ sub: string; email: string }> };
-  const account = accounts.find((a) => a.email === email);
-  expect(account).toBeDefined();
-  const chosen = await request.post('/auth/chooser/choose', {
-    data: { provider: 'google.com', sub: account!.sub },
-  });
-  const { idToken } = (await chosen.json()) as { idToken: string };
-  const res = await request.post('/auth/credential', {
-    data: { credential: { providerId: 'google.com', idToken } },
-  });
-  expect(res.ok()).toBe(true);
-  const reply = (await res.json()) as {
-    idToken: string;
-    refreshToken: string;
-    expiresAt: number;
-    user: { uid: string };
-  };
+async function demoSession(request: APIRequestContext, email: string = DEMO.laia) {
+  const reply = await chooserSession(request, email, { add: false });
   return {
     uid: reply.user.uid,
     stored: JSON.stringify({
@@ -37,8 +21,7 @@ async function demoSession(request: APIRequestContext, email = 'laia.puig@orvant
 
 /** The analytics user ids the app reported for `uid`. */
 async function reportedUserIds(request: APIRequestContext, uid: string): Promise<number> {
-  const res = await request.get('/api/test/inbox/analytics');
-  const items = (await res.json()) as Array<{ item: { type: string; value?: unknown } }>;
+  const items = await readInbox<{ type: string; value?: unknown }>(request, 'analytics');
   return items.filter(({ item }) => item.type === 'user_id' && item.value === uid).length;
 }
 

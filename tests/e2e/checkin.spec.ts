@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './helpers.ts';
-import { callFunction, freshAddress, signInAs } from './home_support.ts';
+import { callFunction, freshAddress } from './backend_support.ts';
+import { signInAs } from './home_support.ts';
 import { DAY_MS, openStore, setPlan, testPhoto, ts, type StoreClient } from './checkin_support.ts';
 
 // A person of the public challenge "vela" of their own (so no other test meets their plan), with

@@ -1,15 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { join } from 'node:path';
-import { openStore } from '../../server/store/store.ts';
-import { expectAccessible } from './helpers.ts';
 import {
   DEMO,
   freshAddress,
   patchRemoteConfig,
+  readInbox,
   readRemoteConfig,
-  signInAs,
-  signUpNewPerson,
-} from './home_support.ts';
+  withStoreFile,
+} from './backend_support.ts';
+import { expectAccessible } from './helpers.ts';
+import { signInAs, signUpNewPerson } from './home_support.ts';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
@@ -20,9 +19,7 @@ const greeting = /^Good (Morning|Afternoon|Evening)!$/;
 
 /** How many times analytics recorded the screen `name`. */
 async function screenCount(request: APIRequestContext, name: string): Promise<number> {
-  const items = (await (await request.get('/api/test/inbox/analytics')).json()) as Array<{
-    item: { type: string; screenName?: string };
-  }>;
+  const items = await readInbox<{ type: string; screenName?: string }>(request, 'analytics');
   return items.filter(({ item }) => item.type === 'screen' && item.screenName === name).length;
 }
 
@@ -113,12 +110,7 @@ test('a tester-domain user sees the tester section; a look-alike domain does not
 test('a member of a closed challenge sees its notice on every tab but Profile', async ({ page, request }) => {
   const { uid } = await signUpNewPerson(page, request, freshAddress('rosa', 'example.org'), 'Rosa Ribera');
   // The person had joined the Riverside challenge, which has since closed.
-  const store = openStore(join(process.env.E2E_DATA!, 'store.sqlite'));
-  try {
-    store.update(`users/${uid}`, { challenge_id: 'riverside_2025' });
-  } finally {
-    store.close();
-  }
+  withStoreFile((store) => store.update(`users/${uid}`, { challenge_id: 'riverside_2025' }));
   await page.goto('/');
   await expect(tabs(page).getByRole('button')).toHaveText([
     'Today',
@@ -164,8 +156,7 @@ test.describe('remote configuration', () => {
       await page.getByRole('button', { name: 'Share' }).click();
       await expect
         .poll(async () => {
-          const shared = (await (await request.get('/api/test/inbox/share')).json()) as unknown[];
-          return JSON.stringify(shared);
+          return JSON.stringify(await readInbox(request, 'share'));
         })
         .toContain('application/pdf');
 

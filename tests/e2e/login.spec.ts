@@ -1,25 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { latestMail } from './backend_support.ts';
 import { expectAccessible } from './helpers.ts';
 
 // A person with an account signs in again on a phone: the e-mail road with the typed token.
 
 const topRoute = (page: Page) => page.locator('[data-route-layer]:not([hidden])').last();
 
-interface Mail {
-  item: { to: string; token: string; link: string };
-}
-
 /** The token of the latest sign-in mail sent to the address. */
 async function mailedToken(request: APIRequestContext, address: string): Promise<string> {
-  let token: string | undefined;
-  await expect
-    .poll(async () => {
-      const mails = (await (await request.get('/api/test/inbox/mail')).json()) as Mail[];
-      token = mails.filter((m) => m.item.to === address).at(-1)?.item.token;
-      return token;
-    })
-    .toBeTruthy();
-  return token!;
+  return (await latestMail(request, address)).token;
 }
 
 /** Counts the "user_sign_up" calls the page makes. */
@@ -124,9 +113,7 @@ test('the link from the mail, opened in another tab, signs the waiting page in',
 }) => {
   const address = `olga.${test.info().workerIndex}.${Date.now()}@example.org`;
   await signInByEmail(page, request, address);
-  await mailedToken(request, address);
-  const mails = (await (await request.get('/api/test/inbox/mail')).json()) as Mail[];
-  const link = mails.filter((m) => m.item.to === address).at(-1)!.item.link;
+  const { link } = await latestMail(request, address);
   const other = await context.newPage();
   await other.goto(link);
   await expect(page.getByText('Your daily activities')).toBeVisible({ timeout: 20_000 });

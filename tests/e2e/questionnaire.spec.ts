@@ -1,8 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { join } from 'node:path';
-import { openStore } from '../../server/store/store.ts';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './helpers.ts';
-import { DEMO, freshAddress, signInAs, signUpNewPerson } from './home_support.ts';
+import { DEMO, freshAddress, readInbox, withStoreFile } from './backend_support.ts';
+import { signInAs, signUpNewPerson } from './home_support.ts';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
@@ -50,18 +49,7 @@ class Questionnaire {
 }
 
 function readUser(uid: string): Record<string, unknown> {
-  const store = openStore(join(process.env.E2E_DATA!, 'store.sqlite'));
-  try {
-    return (store.get(`users/${uid}`)?.data ?? {}) as Record<string, unknown>;
-  } finally {
-    store.close();
-  }
-}
-
-async function inbox(request: APIRequestContext, name: string) {
-  return (await (await request.get(`/api/test/inbox/${name}`)).json()) as Array<{
-    item: Record<string, unknown>;
-  }>;
+  return withStoreFile((store) => (store.get(`users/${uid}`)?.data ?? {}) as Record<string, unknown>);
 }
 
 test('a new person answers the footprint questionnaire from the Today tab, resumes after a reload, sees and shares the result', async ({
@@ -215,7 +203,7 @@ test('a new person answers the footprint questionnaire from the Today tab, resum
   // Share: the picture reaches the share sheet (recorded in the backend's inbox, which other
   // tests running alongside write to as well).
   const ours = async () =>
-    (await inbox(request, 'share')).filter(({ item }) => item.subject === 'Emissions result');
+    (await readInbox(request, 'share')).filter(({ item }) => item.subject === 'Emissions result');
   const before = (await ours()).length;
   await page.getByRole('button', { name: 'Spain average' }).click();
   // This browser has no share sheet for files: the picture is offered as a download instead.
@@ -230,7 +218,7 @@ test('a new person answers the footprint questionnaire from the Today tab, resum
   await expect(page.getByTestId('sample-total')).toHaveText('');
   await expect
     .poll(async () =>
-      (await inbox(request, 'analytics')).some(({ item }) => item.name === 'share_button_pressed'),
+      (await readInbox(request, 'analytics')).some(({ item }) => item.name === 'share_button_pressed'),
     )
     .toBe(true);
 

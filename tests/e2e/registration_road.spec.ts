@@ -5,7 +5,6 @@ import {
   actOnPlanLevel,
   chooseGoogleAccount,
   demoUserDocument,
-  freshAddress,
   openTokenPage,
   questionnaireInvitation,
   signInWithMailToken,
@@ -13,6 +12,7 @@ import {
   tapContinue,
   typeToken,
 } from './registration_road_support.ts';
+import { freshAddress } from './backend_support.ts';
 
 // A new person's road from the intro to the home hub, one branch per test, against the embedded
 // backend and its demo data (public challenge "vela", private "unorte" with e-mail domains,

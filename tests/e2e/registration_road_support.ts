@@ -1,12 +1,8 @@
 // Road helpers for the registration browser tests: the steps a new person takes, the mail inbox,
 // and a demo person's document read back through the backend.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { callFunction, chooserSession, latestMail } from './backend_support.ts';
 import { expectAccessible } from './helpers.ts';
-
-/** An address nobody used yet on this backend. */
-export function freshAddress(local: string, domain: string): string {
-  return `${local}.${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}@${domain}`;
-}
 
 const SHOTS = process.env.REGISTRATION_SHOTS ?? 'test-results/registration';
 
@@ -71,17 +67,8 @@ export async function signInWithMailToken(
   await expect(page.getByRole('heading', { name: 'Continue with Email' })).toBeVisible();
   await page.getByLabel('email').fill(email);
   await tapContinue(page);
-  let token: string | undefined;
-  await expect
-    .poll(async () => {
-      const mails = (await (await request.get('/api/test/inbox/mail')).json()) as Array<{
-        item: { to: string; token: string };
-      }>;
-      token = mails.filter((m) => m.item.to === email).at(-1)?.item.token;
-      return token;
-    })
-    .toBeTruthy();
-  await page.getByPlaceholder('eg. QEMRUP').filter({ visible: true }).fill(token!);
+  const { token } = await latestMail(request, email);
+  await page.getByPlaceholder('eg. QEMRUP').filter({ visible: true }).fill(token);
 }
 
 /** "Road to sustainability" with the new user's level, then "Act": the home hub. */
@@ -94,35 +81,14 @@ export async function actOnPlanLevel(page: Page, shot: string): Promise<void> {
   await page.getByRole('button', { name: 'Act' }).click();
 }
 
-async function json<T>(reply: { ok(): boolean; status(): number; json(): Promise<unknown> }): Promise<T> {
-  if (!reply.ok()) throw new Error(`HTTP ${reply.status()}`);
-  return (await reply.json()) as T;
-}
-
 /** A demo person's user document, read through the callable that answers an existing one unchanged. */
 export async function demoUserDocument(
   request: APIRequestContext,
   email: string,
 ): Promise<Record<string, unknown>> {
-  const { accounts } = await json<{ accounts: Array<{ sub: string; email: string }> }>(
-    await request.get('/auth/chooser/accounts?provider=google.com'),
-  );
-  const account = accounts.find((a) => a.email === email);
-  if (!account) throw new Error(`no chooser account ${email}`);
-  const { idToken: assertion } = await json<{ idToken: string }>(
-    await request.post('/auth/chooser/choose', { data: { provider: 'google.com', sub: account.sub } }),
-  );
-  const session = await json<{ idToken: string }>(
-    await request.post('/auth/credential', {
-      data: { credential: { providerId: 'google.com', idToken: assertion } },
-    }),
-  );
-  const reply = await json<{ result?: Record<string, unknown>; error?: { message: string } }>(
-    await request.post('/functions/user_sign_up', {
-      headers: { authorization: `Bearer ${session.idToken}` },
-      data: { data: { user: {} } },
-    }),
-  );
-  if (!reply.result) throw new Error(`user_sign_up: ${reply.error?.message}`);
-  return reply.result;
+  const session = await chooserSession(request, email, { add: false });
+  return (await callFunction(request, session.idToken, 'user_sign_up', { user: {} })) as Record<
+    string,
+    unknown
+  >;
 }
