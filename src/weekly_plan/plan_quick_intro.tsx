@@ -142,11 +142,6 @@ export function PlanCreationIntroSecond() {
   );
 }
 
-/** The page the pager settled on. */
-export function getChangedPageAndMoveBar(page: number): number {
-  return page;
-}
-
 export function PlanCreationQuickIntro() {
   const ctx = useViewContext();
   const l10n = ctx.l10n;
@@ -175,7 +170,7 @@ export function PlanCreationQuickIntro() {
   }, [tinderHabitsModelStatus, language, ctx]);
 
   const onSelect = useCallback(() => {
-    if (emblaApi) setCurrentPage(getChangedPageAndMoveBar(emblaApi.selectedScrollSnap()));
+    if (emblaApi) setCurrentPage(emblaApi.selectedScrollSnap());
   }, [emblaApi]);
   useEffect(() => {
     if (!emblaApi) return;
