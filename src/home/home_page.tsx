@@ -50,7 +50,6 @@ interface HubState {
   user: User | null;
   /** The user data as the last dependency pass read it. */
   userData: UserData | undefined;
-  analytics: OrvantaAnalytics | undefined;
   /** Set once the way to the intro is scheduled. */
   leaving: boolean;
   /** Set once the weekly check-in is scheduled: a hub replaces itself at most once. */
@@ -77,7 +76,6 @@ export function HomePage() {
   const state = useRef<HubState>({
     user: null,
     userData: undefined,
-    analytics: undefined,
     leaving: false,
     checkInScheduled: false,
     challengeLoad: 0,
@@ -129,7 +127,6 @@ export function HomePage() {
       navigateToIntro();
       return;
     }
-    s.analytics = analytics;
     if (!s.userData) {
       s.userData = userData;
       initUserData(ctx, s, {
