@@ -124,11 +124,8 @@ export function readHabitFields(
   if (ref) {
     // A user's copy keeps the reference of its catalogue habit, whatever its own path.
     habitReference = ref;
-  } else if ((challengeId === null || challengeId === undefined) && storedChallenge === null) {
-    habitReference = getFirestore().collection('habits').doc(habitId);
   } else {
-    const c = challengeId ?? storedChallenge!;
-    habitReference = getFirestore().collection('challenges').doc(c).collection('habits').doc(habitId);
+    habitReference = habitCatalogue(challengeId ?? storedChallenge).doc(habitId);
   }
   return {
     id: habitId,
@@ -221,7 +218,8 @@ export class Habit extends classWithFields<HabitFields>() {
   }
 }
 
-function catalogue(challengeId: Language): CollectionReference {
+/** The global catalogue, or the challenge's own when a challenge is given. */
+export function habitCatalogue(challengeId: Language): CollectionReference {
   const db = getFirestore();
   return challengeId === null || challengeId === undefined
     ? db.collection('habits')
@@ -235,7 +233,7 @@ export async function getHabit(
   challengeId?: string | null,
 ): Promise<Habit | undefined> {
   try {
-    const snapshot = await catalogue(challengeId).doc(id).get();
+    const snapshot = await habitCatalogue(challengeId).doc(id).get();
     if (!snapshot.exists) {
       logErrorORV(id, `Habit not found ${id}`);
       return undefined;
@@ -256,7 +254,7 @@ export function allHabitsStream(
   challengeId?: string | null,
 ): Observable<Habit[] | undefined> {
   return new Observable<Habit[] | undefined>((subscriber) =>
-    catalogue(challengeId)
+    habitCatalogue(challengeId)
       .where('published', '==', true)
       .onSnapshot(
         (snapshot) => {
@@ -326,8 +324,12 @@ export class NotOngoingHabitsException extends Error {
   }
 }
 
-function _getUserHabitReference(uid: string, habitId: string): DocumentReference {
-  return getFirestore().collection('users').doc(uid).collection('habits').doc(habitId);
+const userHabits = (uid: string): CollectionReference =>
+  getFirestore().collection('users').doc(uid).collection('habits');
+
+/** The user's copy of one habit. */
+export function userHabitRef(uid: string, habitId: string): DocumentReference {
+  return userHabits(uid).doc(habitId);
 }
 
 /** The user's copy of a habit, live; undefined while it does not exist. Errors are reported. */
@@ -344,7 +346,7 @@ export function userHabitStream(
     };
     let unsubscribe: () => void = () => {};
     try {
-      unsubscribe = _getUserHabitReference(uid, habitId).onSnapshot((snapshot) => {
+      unsubscribe = userHabitRef(uid, habitId).onSnapshot((snapshot) => {
         if (!snapshot.exists) {
           subscriber.next(undefined);
           return;
@@ -388,10 +390,7 @@ export function allUserHabitStream(uid: string, languageCode: Language): Observa
     };
     let unsubscribe: () => void = () => {};
     try {
-      unsubscribe = getFirestore()
-        .collection('users')
-        .doc(uid)
-        .collection('habits')
+      unsubscribe = userHabits(uid)
         .where('step', '>', 0)
         .onSnapshot((snapshot) => {
           let habits: UserHabit[];
@@ -433,7 +432,7 @@ export async function _createActionIfNotExistingForUser(
       if (!NOT_COPIED.has(key)) copy[key] = habit.data[key] as WriteData[string];
     }
     copy['last_updated'] = serverTimestamp();
-    await _getUserHabitReference(uid, habit.id).set(copy, { merge: true });
+    await userHabitRef(uid, habit.id).set(copy, { merge: true });
   } catch (e) {
     logErrorORV(e, stackOf(e));
     throw e;

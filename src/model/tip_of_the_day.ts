@@ -1,7 +1,8 @@
 // Short tips stored under each catalogue habit: habits/{habit}/content/{tip}, or under a challenge's
 // own catalogue: challenges/{challenge}/habits/{habit}/content/{tip}.
-import { getFirestore, type CollectionReference } from '../platform/firebase/firestore.ts';
+import { type CollectionReference } from '../platform/firebase/firestore.ts';
 import { getExternalCta, type ExternalCta } from './cta.ts';
+import { habitCatalogue } from './habits.ts';
 import { readBool, readTranslated, readNumber, readRaw, readString, type RawMap } from './util.ts';
 
 type LanguageCode = string | null | undefined;
@@ -42,12 +43,7 @@ export class TipOfTheDay {
 }
 
 function tipsCollection(habitId: string, challengeId: string | null | undefined): CollectionReference {
-  const db = getFirestore();
-  const habit =
-    challengeId === null || challengeId === undefined
-      ? db.collection('habits').doc(habitId)
-      : db.collection('challenges').doc(challengeId).collection('habits').doc(habitId);
-  return habit.collection('content');
+  return habitCatalogue(challengeId).doc(habitId).collection('content');
 }
 
 /**

@@ -2,9 +2,8 @@
 // local date run together without padding, so some days share a key (11 January and 1 November:
 // "1112024"); an entry therefore counts only for the local day its "updatedOn" falls on.
 import { logErrorORV } from '../error_handling.ts';
-import { getFirestore } from '../platform/firebase/firestore.ts';
 import { now } from '../utils/clock.ts';
-import type { UserHabit } from './habits.ts';
+import { userHabitRef, type UserHabit } from './habits.ts';
 
 /** The date key of a date's own calendar fields: 5 March 2024 gives "532024". */
 export function getDateNameFromDate(date: Date): string {
@@ -35,12 +34,10 @@ export async function updateUserDailyHabitTracking(
   try {
     const at = now();
     const key = getDateNameFromDate(at);
-    await getFirestore()
-      .collection('users')
-      .doc(uid)
-      .collection('habits')
-      .doc(habitId)
-      .set({ daily_tracking: { [key]: { key, done, updatedOn: at } } }, { merge: true });
+    await userHabitRef(uid, habitId).set(
+      { daily_tracking: { [key]: { key, done, updatedOn: at } } },
+      { merge: true },
+    );
     return true;
   } catch (e) {
     console.debug(`updateUserDailyHabitTracking failed: ${String(e)}`);
