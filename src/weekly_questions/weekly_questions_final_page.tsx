@@ -29,8 +29,6 @@ import { HabitDetailArguments, HabitTabs, LevelPassedPageArguments } from '../ro
 import { isRouteAvailable } from '../routes.tsx';
 import { calculateWeeklyAmount } from './weekly_savings_amount.ts';
 
-export { calculateWeeklyAmount, WeeklyHabits, WeeklySavingsResponse } from './weekly_savings_amount.ts';
-
 export const QUICK_INTRO_ROUTE = 'weekly_plan_creation:quick_intro';
 export const LEVEL_PASSED_ROUTE = 'level_passed';
 
