@@ -1,39 +1,23 @@
 import { expect, test } from '@playwright/test';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
+import { readInbox } from './backend_support.ts';
 import { expectAccessible } from './helpers.ts';
+import { pageBundle } from './page_bundle.ts';
 
 // The app's root is built elsewhere; this page puts the real sign-in bindings on the real backend
 // and origin, so the reload below exercises exactly what the app restores.
-const BASE = '/__e2e/auth_session/';
-let outDir: string;
+const PAGE = pageBundle('auth_session');
+const BASE = PAGE.base;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  outDir = mkdtempSync(join(tmpdir(), 'orvanta-auth-page-'));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: resolve(import.meta.dirname, 'pages/auth_session'),
-    base: BASE,
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
-  });
+  await PAGE.build();
 });
 
 test.beforeEach(async ({ context }) => {
   // The page, and the app's own link address served as this page so a link opens it.
   await context.route(/\/(__e2e\/auth_session\/|link\?)/, (route) => {
-    const url = new URL(route.request().url());
-    const path = url.pathname.startsWith(BASE)
-      ? url.pathname.slice(BASE.length) || 'index.html'
-      : 'index.html';
-    const type =
-      extname(path) === '.js' ? 'text/javascript' : extname(path) === '.css' ? 'text/css' : 'text/html';
-    route.fulfill({ status: 200, contentType: type, body: readFileSync(join(outDir, path)) });
+    const { pathname } = new URL(route.request().url());
+    return PAGE.fulfill(route, pathname.startsWith(BASE) ? pathname.slice(BASE.length) : '');
   });
 });
 
@@ -96,9 +80,7 @@ test('an e-mail link opened in another tab signs in the tab that asked for it', 
   await page.getByRole('button', { name: 'Email me a link' }).click();
   await expect(page.getByText('Link sent')).toBeVisible();
 
-  const mails = (await (await request.get('/api/test/inbox/mail')).json()) as Array<{
-    item: { to: string; link: string };
-  }>;
+  const mails = await readInbox<{ to: string; link: string }>(request, 'mail');
   const link = mails.filter((m) => m.item.to === address).at(-1)!.item.link;
   expect(new URL(link).pathname).toBe('/link');
 

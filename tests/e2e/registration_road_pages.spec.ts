@@ -1,51 +1,21 @@
 import { expect, test } from '@playwright/test';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
+import { pageBundle } from './page_bundle.ts';
 import { snap } from './registration_road_support.ts';
 
 // The plan-creation and level pages off the registration road, each built alone with the app's
 // theme, texts and pictures, looked at in the phone viewport.
-const BASE = '/__e2e/registration_road/';
-let outDir: string;
+const PAGE = pageBundle('registration_road', { withPublic: true });
+const BASE = PAGE.base;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  outDir = mkdtempSync(join(tmpdir(), 'orvanta-plan-pages-'));
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: resolve(import.meta.dirname, 'pages/registration_road'),
-    base: BASE,
-    publicDir: resolve(import.meta.dirname, '../../public'),
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
-  });
+  await PAGE.build();
 });
 
 test.beforeEach(async ({ context }) => {
-  await context.route(/\/__e2e\/registration_road\//, (route) => {
-    const path = new URL(route.request().url()).pathname.slice(BASE.length) || 'index.html';
-    const types: Record<string, string> = {
-      '.js': 'text/javascript',
-      '.css': 'text/css',
-      '.png': 'image/png',
-      '.svg': 'image/svg+xml',
-      '.woff2': 'font/woff2',
-      '.woff': 'font/woff',
-    };
-    try {
-      route.fulfill({
-        status: 200,
-        contentType: types[extname(path)] ?? 'text/html',
-        body: readFileSync(join(outDir, path)),
-      });
-    } catch {
-      route.fulfill({ status: 404, body: '' });
-    }
-  });
+  await context.route(/\/__e2e\/registration_road\//, (route) =>
+    PAGE.fulfill(route, new URL(route.request().url()).pathname.slice(BASE.length)),
+  );
 });
 
 const open = (page: import('@playwright/test').Page, name: string) => page.goto(`${BASE}#${name}`);
