@@ -60,12 +60,15 @@ test('the intro welcomes a new person and leads to the token step', async ({ pag
 });
 
 test('an unknown token shows no valid mark and stays on the page', async ({ page }) => {
+  await holdClock(page);
   const tokenPage = await openTokenPage(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
   const response = await typeToken(page, 'NOSUCH99', 'validate_challenge_token');
   expect(response.ok()).toBe(true);
   await expect(tokenPage.getByTestId('token-valid')).toHaveCount(0);
-  await page.waitForTimeout(600); // longer than the automatic advance
+  await page.clock.runFor(600); // longer than the automatic advance
   await expect(topRoute(page)).toHaveAttribute('data-route', 'registration_token');
+  await page.clock.resume();
   await expectAccessible(page);
 });
 
