@@ -42,6 +42,38 @@ export async function readJsonObject(
   }
 }
 
+/** The default limit of `readJsonBody`. */
+export const JSON_BODY_LIMIT = 256 * 1024;
+
+/** A request body refused, with the status to answer. */
+export class BodyError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The request's JSON body, refusing bodies over the limit and anything that is not JSON. */
+export async function readJsonBody(req: IncomingMessage, limit = JSON_BODY_LIMIT): Promise<unknown> {
+  let body: Buffer;
+  try {
+    body = await readBody(req, limit);
+  } catch (err) {
+    throw err instanceof BodyTooLarge ? new BodyError(413, 'body too large') : err;
+  }
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new BodyError(400, 'body is not JSON');
+  }
+}
+
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res
     .writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })

@@ -4,8 +4,7 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { OrvantaServer } from '../app.ts';
-import { isLoopback, sendJson } from '../auth/http_util.ts';
-import { BodyError, isPlainObject, readJsonBody } from '../inbox/analytics.ts';
+import { BodyError, isLoopback, isPlainObject, readJsonBody, sendJson } from '../auth/http_util.ts';
 
 export const REMOTE_CONFIG_FILE = 'remote_config.json';
 const MAX_KEY = 256;

@@ -2,43 +2,14 @@
 // (names, sizes) and masked before they are kept, since the inbox is written to the data folder.
 import type { IncomingMessage } from 'node:http';
 import type { OrvantaServer } from '../app.ts';
-import { BodyTooLarge, bearerToken, readBody, sendJson } from '../auth/http_util.ts';
+import { BodyError, bearerToken, isPlainObject, readJsonBody, sendJson } from '../auth/http_util.ts';
 import type { VerifiedIdentity } from '../auth/tokens.ts';
 import { redactSecrets } from '../../src/platform/firebase/redact.ts';
 import { getInbox } from './inbox.ts';
 
-export const MAX_BODY_BYTES = 256 * 1024;
 const MAX_RECORDS = 100;
 const MAX_PARAMS = 100;
 const NAME_RE = /^[A-Za-z][A-Za-z0-9_]*$/;
-
-export class BodyError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-/** The request's JSON body, refusing bodies over the limit and anything that is not JSON. */
-export async function readJsonBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<unknown> {
-  let body: Buffer;
-  try {
-    body = await readBody(req, limit);
-  } catch (err) {
-    throw err instanceof BodyTooLarge ? new BodyError(413, 'body too large') : err;
-  }
-  try {
-    return JSON.parse(body.toString('utf8'));
-  } catch {
-    throw new BodyError(400, 'body is not JSON');
-  }
-}
-
-export function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export function cleanText(v: string, max: number): string {
   return [...redactSecrets(v)].slice(0, max).join('');

@@ -1,7 +1,8 @@
 // Receives the app's crash reports into the inbox "crash", checked and masked again before they
 // are kept.
 import type { OrvantaServer } from '../app.ts';
-import { batchRoute, cleanText, isPlainObject, type InboxRouteOptions } from './analytics.ts';
+import { isPlainObject } from '../auth/http_util.ts';
+import { batchRoute, cleanText, type InboxRouteOptions } from './analytics.ts';
 
 const MAX_REPORTS = 50;
 const MAX_TEXT = 16_000;
