@@ -123,45 +123,43 @@ export function LoginPage({ onLoggedIn, fromAnonymous }: LoginPageProps) {
     ctx.messenger.showSnackBar(typeof e === 'string' ? e : 'Error linking accounts');
   };
 
-  const googleSignIn = async () => {
+  /** From an anonymous session the account is linked to it; otherwise it is signed in to. */
+  const providerSignIn = async (
+    method: 'google' | 'apple',
+    link: (current: User) => Promise<User | null>,
+    signIn: () => Promise<User | null>,
+  ) => {
+    let user: User | null;
     if (latest.current.fromAnonymous) {
       const current = authProvider.user;
       if (!current) return;
       try {
-        const linked = await authProvider.linkAnonymousUserWithGoogle(current);
-        if (!linked) return;
-        logLogin('google');
-        _onLoggedIn(linked);
+        user = await link(current);
       } catch (e) {
-        linkFailed(e, true);
+        linkFailed(e, method === 'google');
+        return;
       }
-      return;
+    } else {
+      user = await signIn();
     }
-    const signedIn = await authProvider.signInWithGoogle();
-    if (!signedIn) return;
-    logLogin('google');
-    _onLoggedIn(signedIn);
+    if (!user) return;
+    logLogin(method);
+    _onLoggedIn(user);
   };
 
-  const appleSignIn = async () => {
-    if (latest.current.fromAnonymous) {
-      const current = authProvider.user;
-      if (!current) return;
-      try {
-        const linked = await authProvider.linkAnonymousUserWithApple(current);
-        if (!linked) return;
-        logLogin('apple');
-        _onLoggedIn(linked);
-      } catch (e) {
-        linkFailed(e, false);
-      }
-      return;
-    }
-    const signedIn = await authProvider.signInWithApple();
-    if (!signedIn) return;
-    logLogin('apple');
-    _onLoggedIn(signedIn);
-  };
+  const googleSignIn = () =>
+    providerSignIn(
+      'google',
+      (current) => authProvider.linkAnonymousUserWithGoogle(current),
+      () => authProvider.signInWithGoogle(),
+    );
+
+  const appleSignIn = () =>
+    providerSignIn(
+      'apple',
+      (current) => authProvider.linkAnonymousUserWithApple(current),
+      () => authProvider.signInWithApple(),
+    );
 
   const navigateToEmailAuth = () => {
     void ctx.navigator.push(
