@@ -24,17 +24,6 @@ import {
 
 export * from './route_arguments.ts';
 
-/** The names of the static table, in its order. */
-export const staticRouteNames = [
-  '/',
-  'login',
-  'intro',
-  'weekly_plan_creation:done',
-  'esios_electricity',
-  'weekly_plan_creation:all_habits_completed',
-  'weekly_questions_intro_page',
-] as const;
-
 /**
  * The sign-in callback of "login": a signed-in account that is not anonymous leaves only the home
  * hub on the stack; an anonymous user or none changes nothing.
