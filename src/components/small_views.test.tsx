@@ -1,16 +1,8 @@
-import type { JSX } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  PageRoute,
-  ToolkitApp,
-  setAnimationScale,
-  useViewContext,
-  type ViewContext,
-} from '../platform/toolkit/index.ts';
+import { PageRoute, setAnimationScale, useViewContext, type ViewContext } from '../platform/toolkit/index.ts';
 import { lookupAppLocalizations } from '../l10n/app_localizations.ts';
-import { themeData } from '../styles.ts';
 import { setTargetPlatform } from '../platform/device/platform.ts';
 import type { User } from '../platform/firebase/auth.ts';
 import { ErrorView } from './error_view.tsx';
@@ -58,27 +50,13 @@ describe('ErrorView', () => {
   });
 
   it('speaks the UI language', () => {
-    mountPageInLocale('es-ES', () => <ErrorView />);
+    mountPage(() => <ErrorView />, undefined, 'es-ES');
     const es = lookupAppLocalizations('es');
     expect(es.requestError).not.toBe('An error has ocurred proccesing the request');
     expect(screen.getByText(es.requestError)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: es.retry })).toBeInTheDocument();
   });
 });
-
-function mountPageInLocale(locale: string, builder: () => JSX.Element) {
-  return render(
-    <ToolkitApp
-      title="t"
-      theme={themeData}
-      supportedLocales={['en-US', 'es-ES']}
-      preferredLocales={[locale]}
-      routes={{ '/': builder }}
-      onUnknownRoute={() => new PageRoute({ builder })}
-      handleBrowserBack={false}
-    />,
-  );
-}
 
 describe('ChoiceChipInput', () => {
   it.each([false, true])('selected %s reports the opposite flag', async (selected) => {
