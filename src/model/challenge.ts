@@ -9,7 +9,7 @@ import {
   type DocumentSnapshot,
 } from '../platform/firebase/firestore.ts';
 import { now } from '../utils/clock.ts';
-import { formatColor } from '../utils/colors.ts';
+import { argbToCss } from '../utils/colors.ts';
 import { buildContentPillFromSnapshot, ContentPillMode, type ContentPill } from './content_pills.ts';
 import {
   getExternalCta,
@@ -63,15 +63,6 @@ export interface ChallengeStyle {
 export const GREY_300 = 0xffe0e0e0;
 const BLACK = '#000000';
 const WHITE = '#ffffff';
-
-export function argbToCss(argb: number): string {
-  return formatColor({
-    a: (argb >>> 24) & 0xff,
-    r: (argb >>> 16) & 0xff,
-    g: (argb >>> 8) & 0xff,
-    b: argb & 0xff,
-  });
-}
 
 function linear(channel: number): number {
   const c = channel / 255;
