@@ -1,5 +1,5 @@
-// Everyday equivalents of a yearly CO2 saving and its share of the footprint. Pure: the views
-// format what these return.
+// Everyday equivalents of a yearly CO2 saving, its share of the footprint, and the texts the
+// savings views show of them. Pure.
 import { formatNumber } from '../utils/format.ts';
 
 /** kg of CO2 per kilometre driven by car. */
@@ -16,6 +16,14 @@ export interface SavingEquivalents {
   readonly lightBulbDays: number;
   /** Square centimetres of Arctic ice. */
   readonly arcticIceCm2: number;
+}
+
+/** Kilograms of a saving given in tonnes. */
+export const toKilograms = (tonnes: number): number => tonnes * 1000;
+
+/** Tonnes as kilograms in the "0.00" pattern of the UI language. */
+export function kilogramsText(tonnes: number, language: string): string {
+  return formatNumber(toKilograms(tonnes), '0.00', language);
 }
 
 /** The equivalents of a saving given in kilograms of CO2. */

@@ -8,13 +8,8 @@ import { getLanguage } from '../locale.ts';
 import { getCategory } from '../model/category.ts';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { boxShadow } from '../styles.ts';
-import { formatNumber } from '../utils/format.ts';
 import type { WeeklyHabits } from '../weekly_questions/weekly_savings_amount.ts';
-
-/** Tonnes to kilograms in the "0.00" pattern of the UI language. */
-export function kilogramsText(tonnes: number, language: string): string {
-  return formatNumber(tonnes * 1000, '0.00', language);
-}
+import { kilogramsText } from './savings_equivalents.ts';
 
 function Cells({ children, style }: { children: [ReactNode, ReactNode, ReactNode]; style?: CSSProperties }) {
   const cell = (flex: number, child: ReactNode) => (

@@ -7,9 +7,14 @@ import { dialogBackground, textStyle } from '../components/text_styles.ts';
 import { getLanguage } from '../locale.ts';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { boxShadow } from '../styles.ts';
-import { formatNumber } from '../utils/format.ts';
 import type { WeeklyHabits } from '../weekly_questions/weekly_savings_amount.ts';
-import { footprintShareText, formatWholeCount, savingEquivalents } from './savings_equivalents.ts';
+import {
+  footprintShareText,
+  formatWholeCount,
+  kilogramsText,
+  savingEquivalents,
+  toKilograms,
+} from './savings_equivalents.ts';
 
 export interface YearlySavingsProps {
   total: WeeklyHabits;
@@ -22,8 +27,7 @@ export function YearlySavings({ total, totalEmissions }: YearlySavingsProps) {
   const theme = useTheme();
   const l10n = ctx.l10n;
   const language = getLanguage(ctx);
-  const kilograms = total.yearlySaving * 1000;
-  const equivalents = savingEquivalents(kilograms);
+  const equivalents = savingEquivalents(toKilograms(total.yearlySaving));
   const white = theme.palette.primary.contrastText;
   const figure = {
     ...textStyle(theme, 'bodyLarge'),
@@ -77,7 +81,7 @@ export function YearlySavings({ total, totalEmissions }: YearlySavingsProps) {
           />
         </div>
         <div style={cell}>
-          <span style={figure}>{`${formatNumber(kilograms, '0.00', language)} kg`}</span>
+          <span style={figure}>{`${kilogramsText(total.yearlySaving, language)} kg`}</span>
           <span style={{ color: white, fontSize: 12, fontWeight: 400, textAlign: 'center' }}>
             {l10n.co2PerYear}
           </span>
