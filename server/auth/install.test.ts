@@ -1,8 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { createOrvantaServer, type OrvantaServer } from '../app.ts';
+import type { OrvantaServer } from '../app.ts';
+import { createTestServer, listenBase } from '../test_server.ts';
 import { installCallableRoute } from '../functions/route.ts';
 import { getInbox, resetInboxes } from '../inbox/inbox.ts';
 import { installAuth } from './install.ts';
@@ -12,16 +10,10 @@ let base: string;
 
 beforeAll(async () => {
   resetInboxes();
-  server = createOrvantaServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir: mkdtempSync(join(tmpdir(), 'orv-auth-')),
-    distDir: '/nonexistent',
-    testMode: true,
-  });
+  server = createTestServer('auth');
   const auth = installAuth(server, { appOrigin: 'http://app.test' });
   installCallableRoute(server, auth.verify);
-  base = `http://127.0.0.1:${await server.listen()}`;
+  base = await listenBase(server);
 });
 afterAll(() => server.close());
 

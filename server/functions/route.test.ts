@@ -1,8 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createOrvantaServer, type OrvantaServer } from '../app.ts';
+import type { OrvantaServer } from '../app.ts';
+import { createTestServer, listenBase } from '../test_server.ts';
 import type { VerifiedIdentity } from '../auth/tokens.ts';
 import { createLocalFunctionsBackend } from '../../src/platform/firebase/local/functions.ts';
 import { CallableError, Functions } from '../../src/platform/firebase/functions.ts';
@@ -31,13 +29,7 @@ function client(timeout?: number, overrideBase?: string) {
 }
 
 beforeAll(async () => {
-  server = createOrvantaServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir: mkdtempSync(join(tmpdir(), 'orv-fn-')),
-    distDir: '/nonexistent',
-    testMode: true,
-  });
+  server = createTestServer('fn');
   installCallableRoute(server, verify, { bodyLimit: 2000 });
   registerCallable('t_echo', (data, ctx) => ({ data, uid: ctx.auth?.uid ?? null }));
   registerCallable('t_fail', (data) => {
@@ -48,8 +40,7 @@ beforeAll(async () => {
     throw new Error('secret internals');
   });
   registerCallable('t_slow', () => new Promise((ok) => setTimeout(() => ok(1), 400)));
-  const port = await server.listen();
-  base = `http://127.0.0.1:${port}`;
+  base = await listenBase(server);
 });
 afterAll(() => server.close());
 

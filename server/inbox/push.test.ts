@@ -1,10 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { createOrvantaServer, type OrvantaServer } from '../app.ts';
+import type { OrvantaServer } from '../app.ts';
+import { createTestServer, listenBase } from '../test_server.ts';
 import { LocalMessaging } from '../../src/platform/firebase/local/messaging.ts';
 import type { RemoteMessage } from '../../src/platform/firebase/messaging.ts';
 import { getInbox, resetInboxes } from './inbox.ts';
@@ -27,15 +25,9 @@ const send = (body: unknown) =>
 
 beforeAll(async () => {
   resetInboxes();
-  server = createOrvantaServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir: mkdtempSync(join(tmpdir(), 'orv-push-')),
-    distDir: '/nonexistent',
-    testMode: true,
-  });
+  server = createTestServer('push');
   installPush(server);
-  base = `http://127.0.0.1:${await server.listen()}`;
+  base = await listenBase(server);
 });
 afterAll(() => server.close());
 

@@ -1,8 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { createOrvantaServer, type OrvantaServer } from '../app.ts';
+import type { OrvantaServer } from '../app.ts';
+import { createTestServer, listenBase } from '../test_server.ts';
 import { getInbox, resetInboxes } from '../inbox/inbox.ts';
 import { installShareInbox } from '../inbox/share.ts';
 import { installIpGeo } from './route.ts';
@@ -11,16 +9,10 @@ let server: OrvantaServer;
 let base: string;
 beforeAll(async () => {
   resetInboxes();
-  server = createOrvantaServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir: mkdtempSync(join(tmpdir(), 'orv-geo-')),
-    distDir: '/nonexistent',
-    testMode: true,
-  });
+  server = createTestServer('geo');
   installIpGeo(server);
   installShareInbox(server);
-  base = `http://127.0.0.1:${await server.listen()}`;
+  base = await listenBase(server);
 });
 afterAll(() => server.close());
 
