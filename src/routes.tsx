@@ -77,6 +77,15 @@ function Loaded({ children }: { children: ReactNode }) {
   return <Suspense fallback={<PageLoading />}>{children}</Suspense>;
 }
 
+/** The builder of a page that takes nothing, behind the progress indicator while it arrives. */
+function loaded(Page: ComponentType): RouteBuilder {
+  return () => (
+    <Loaded>
+      <Page />
+    </Loaded>
+  );
+}
+
 /** The static routes whose pages exist. */
 export const routes: Readonly<Record<string, RouteBuilder>> = {
   '/': () => <HomePage />,
@@ -85,37 +94,13 @@ export const routes: Readonly<Record<string, RouteBuilder>> = {
       <LoginPage onLoggedIn={loginSignInCallback(ctx.navigator)} fromAnonymous={false} />
     </Loaded>
   ),
-  intro: () => (
-    <Loaded>
-      <IntroPage />
-    </Loaded>
-  ),
-  'weekly_plan_creation:done': () => (
-    <Loaded>
-      <PlanDone />
-    </Loaded>
-  ),
-  'weekly_plan_creation:all_habits_completed': () => (
-    <Loaded>
-      <PlanAllHabitsDoneEnd />
-    </Loaded>
-  ),
+  intro: loaded(IntroPage),
+  'weekly_plan_creation:done': loaded(PlanDone),
+  'weekly_plan_creation:all_habits_completed': loaded(PlanAllHabitsDoneEnd),
   // Pages of the registration road, pushed by name with their arguments.
-  registration_final: () => (
-    <Loaded>
-      <FinalRegistrationRoute />
-    </Loaded>
-  ),
-  challenge_welcome: () => (
-    <Loaded>
-      <ChallengeWelcomeRoute />
-    </Loaded>
-  ),
-  weekly_questions_intro_page: () => (
-    <Loaded>
-      <WeeklyQuestionsIntroPage />
-    </Loaded>
-  ),
+  registration_final: loaded(FinalRegistrationRoute),
+  challenge_welcome: loaded(ChallengeWelcomeRoute),
+  weekly_questions_intro_page: loaded(WeeklyQuestionsIntroPage),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
