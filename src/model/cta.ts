@@ -1,7 +1,15 @@
 // Calls to action stored in challenge and tip documents. A broken one never fails the document it
 // sits in: it is reported and read as absent.
 import { logErrorORV } from '../error_handling.ts';
-import { ParseError, isRawMap, readTranslated, readRaw, type RawMap } from './util.ts';
+import {
+  ParseError,
+  isRawMap,
+  readRaw,
+  readString,
+  readTranslated,
+  requireString,
+  type RawMap,
+} from './util.ts';
 
 /** A link inside the app's web view. */
 export interface InternalCTA {
@@ -42,12 +50,8 @@ export function parseIntegerText(text: string, where: string): bigint {
 }
 
 function readIcon(map: RawMap, required: boolean): number | undefined {
-  const raw = readRaw(map, 'icon');
-  if (raw === null) {
-    if (required) throw new ParseError('"icon": required key is missing');
-    return undefined;
-  }
-  if (typeof raw !== 'string') throw new ParseError('"icon": expected a text');
+  const raw = required ? requireString(map, 'icon') : readString(map, 'icon');
+  if (raw === null) return undefined;
   const value = parseIntegerText(raw, 'icon');
   if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
     throw new ParseError(`"icon": ${raw} is out of range`);
