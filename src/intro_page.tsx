@@ -8,6 +8,7 @@ import { assetUrl } from './components/assets.ts';
 import { PageRoute } from './platform/toolkit/page_route.tsx';
 import { useViewContext, type ViewContext } from './platform/toolkit/view_context.ts';
 import { ChallengeRegistrationTokenPage } from './registration/challenge_registration_token_page.tsx';
+import { backgroundStyle } from './registration/sign_in_background.ts';
 import { applySystemUiOverlayStyle, systemUiOverlayStyle } from './styles.ts';
 import { ExpandedSection } from './utils/expanded.tsx';
 
@@ -37,11 +38,7 @@ export function IntroPage() {
         position: 'relative',
         height: '100%',
         bgcolor: 'background.default',
-        // The picture behind: full width, centred, at -0.3 on the scale from the top (-1) to the bottom (1).
-        backgroundImage: `url(${assetUrl('assets/images/background.png')})`,
-        backgroundRepeat: 'no-repeat',
-        backgroundSize: '100% auto',
-        backgroundPosition: 'center 35%',
+        ...backgroundStyle,
       }}
     >
       <Box

@@ -26,6 +26,7 @@ import { useViewContext } from './platform/toolkit/view_context.ts';
 import { AuthProvider } from './providers/auth_provider.ts';
 import { EmailAuthPage, failureText, signInKey } from './registration/email_auth_page.tsx';
 import { RegistrationAppBar } from './registration/registration_app_bar.tsx';
+import { backgroundStyle } from './registration/sign_in_background.ts';
 import { applySystemUiOverlayStyle, systemUiOverlayStyle } from './styles.ts';
 
 export type { LoginPageProps };
@@ -43,14 +44,6 @@ function isServiceError(e: unknown): e is { code: string } {
     e instanceof StorageError
   );
 }
-
-/** The picture behind the sign-in pages: full width, three tenths of the way from the centre to the top. */
-export const backgroundStyle = {
-  backgroundImage: `url(${assetUrl('assets/images/background.png')})`,
-  backgroundRepeat: 'no-repeat',
-  backgroundSize: '100% auto',
-  backgroundPosition: 'center 35%',
-} as const;
 
 export function LoginPage({ onLoggedIn, fromAnonymous }: LoginPageProps) {
   const ctx = useViewContext();
