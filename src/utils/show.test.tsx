@@ -1,22 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAnimationScale, setFrameTicker, timerTicker } from '../platform/toolkit/index.ts';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { setAnimationScale } from '../platform/toolkit/index.ts';
+import { at, withTimedAnimations } from '../platform/toolkit/test_harness.tsx';
 import { ExpandedSection } from './expanded.tsx';
 import { Show } from './show.tsx';
 import { ShowUp } from './showUp.tsx';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  setFrameTicker(timerTicker);
-  setAnimationScale(1);
-});
-afterEach(() => {
-  setFrameTicker();
-  setAnimationScale();
-  vi.useRealTimers();
-});
+withTimedAnimations();
 
-const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const boxOf = (text: string) => screen.getByText(text).parentElement!;
 const opacity = (el: HTMLElement) => Number(el.style.opacity);
 const rise = (el: HTMLElement) => Number(/translateY\(([-\d.]+)%\)/.exec(el.style.transform)?.[1] ?? 0);

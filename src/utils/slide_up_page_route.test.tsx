@@ -1,19 +1,9 @@
-import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageRoute, setAnimationScale, setFrameTicker, timerTicker } from '../platform/toolkit/index.ts';
-import { mountNavigator, pageOf, step } from '../platform/toolkit/test_harness.tsx';
+import { describe, expect, it } from 'vitest';
+import { PageRoute } from '../platform/toolkit/index.ts';
+import { at, mountNavigator, pageOf, step, withTimedAnimations } from '../platform/toolkit/test_harness.tsx';
 import { SlideUpPageRoute } from './slide_up_page_route.tsx';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  setFrameTicker(timerTicker);
-  setAnimationScale(1);
-});
-afterEach(() => {
-  setFrameTicker();
-  setAnimationScale();
-  vi.useRealTimers();
-});
+withTimedAnimations();
 
 const slide = (name: string) =>
   new SlideUpPageRoute({ builder: () => <p>{name}</p>, settings: { name }, maintainState: true });
@@ -30,8 +20,6 @@ function layer(name: string) {
     coveredOpacity: () => Number(part('covered-opacity').style.opacity),
   };
 }
-
-const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 function setup() {
   const { nav } = mountNavigator({

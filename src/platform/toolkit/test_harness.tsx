@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { createTheme } from '@mui/material/styles';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { setAnimationScale, setFrameTicker, timerTicker } from './animation.ts';
 import { ToolkitApp } from './app.tsx';
 import type { NavigatorObserver, NavigatorState, RouteFactory } from './navigator_state.ts';
 import { PageRoute } from './page_route.tsx';
@@ -79,3 +81,20 @@ export async function settle<T>(fn: () => Promise<T>): Promise<T> {
 }
 
 export const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name ?? '(unnamed)');
+
+/** Runs each test of the enclosing file or block with animations on, driven by fake timers. */
+export function withTimedAnimations(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setFrameTicker(timerTicker);
+    setAnimationScale(1);
+  });
+  afterEach(() => {
+    setFrameTicker();
+    setAnimationScale();
+    vi.useRealTimers();
+  });
+}
+
+/** Moves the fake clock on by `ms` inside act. */
+export const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
