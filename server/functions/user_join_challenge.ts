@@ -54,7 +54,8 @@ export function userJoinChallenge(env: FunctionEnv) {
       admission.claim(tx);
       if (Object.keys(fields).length > 0) tx.update(path, fields);
     });
-    if (joined) runEffects(env, 'user_join_challenge', [() => bumpSignedUp(env.store, challengeId)]);
+    if (joined)
+      runEffects(env, 'user_join_challenge', [() => bumpSignedUp(env.store, `challenges/${challengeId}`)]);
     return null;
   };
 }

@@ -4,6 +4,7 @@ import { firstPillRef } from './challenge_admission.ts';
 import {
   asData,
   courseEntry,
+  currentChallengeId,
   isMap,
   refPathOf,
   requireCaller,
@@ -15,6 +16,7 @@ import {
   type FunctionEnv,
 } from './common.ts';
 import { HttpsError, type CallableContext } from './registry.ts';
+import { bumpSignedUp } from './user_sign_up.ts';
 
 /** The course another than `courseId` that the user has joined, if any. */
 export function otherJoinedCourse(user: Data, courseId: string): string | undefined {
@@ -29,8 +31,8 @@ export function userJoinCourse(env: FunctionEnv) {
     const caller = requireCaller(context);
     const courseId = requireId(asData(raw), 'course_id');
     const user = requireUser(env.store, caller.uid).data;
-    const cid = user.challenge_id;
-    const challenge = typeof cid === 'string' && cid !== '' ? env.store.get(`challenges/${cid}`) : null;
+    const cid = currentChallengeId(user);
+    const challenge = cid ? env.store.get(`challenges/${cid}`) : null;
     const offered = Array.isArray(challenge?.data.available_courses)
       ? challenge.data.available_courses.map(refPathOf)
       : [];
@@ -67,17 +69,7 @@ export function userJoinCourse(env: FunctionEnv) {
       });
     });
     if (isNew) {
-      runEffects(env, 'user_join_course', [
-        () =>
-          env.store.transaction((tx) => {
-            const c = tx.get(`courses/${courseId}`);
-            if (c)
-              tx.update(c.path, {
-                signed_up_users:
-                  (typeof c.data.signed_up_users === 'number' ? c.data.signed_up_users : 0) + 1,
-              });
-          }),
-      ]);
+      runEffects(env, 'user_join_course', [() => bumpSignedUp(env.store, `courses/${courseId}`)]);
     }
     return null;
   };

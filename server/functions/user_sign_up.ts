@@ -141,7 +141,7 @@ export function userSignUp(env: FunctionEnv) {
       return tx.get(path)!.data;
     });
     if (created && challengeId) {
-      runEffects(env, 'user_sign_up', [() => bumpSignedUp(env.store, challengeId)]);
+      runEffects(env, 'user_sign_up', [() => bumpSignedUp(env.store, `challenges/${challengeId}`)]);
     }
     return userReply(stored);
   };
@@ -161,10 +161,10 @@ export function userReply(data: Data): unknown {
   return out;
 }
 
-/** One more member on the challenge's counter. */
-export function bumpSignedUp(store: Store, challengeId: string): void {
+/** One more member on the counter of a challenge or course document. */
+export function bumpSignedUp(store: Store, path: string): void {
   store.transaction((tx) => {
-    const c = tx.get(`challenges/${challengeId}`);
+    const c = tx.get(path);
     if (!c) return;
     const n = typeof c.data.signed_up_users === 'number' ? c.data.signed_up_users : 0;
     tx.update(c.path, { signed_up_users: n + 1 });
