@@ -7,10 +7,11 @@ import '@fontsource/poppins/800.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { MyApp } from './app.tsx';
+import { installGlobalErrorHandlers } from './error_handling.ts';
 import { catalogueForLocale } from './l10n/localizations_context.tsx';
 import { deviceLocales, resolveLocale, supportedLocales } from './platform/toolkit/locale_resolution.ts';
 import { StartFailurePage } from './start_failure_page.tsx';
-import { activateAppCheck, createStartUp, initializeApp, installErrorHandler } from './startup.ts';
+import { activateAppCheck, createStartUp, initializeApp } from './startup.ts';
 import { applySystemUiOverlayStyle, themeData } from './styles.ts';
 
 let root: Root | undefined;
@@ -19,7 +20,7 @@ const rootView = () => (root ??= createRoot(document.getElementById('root')!));
 const main = createStartUp({
   initializeApp,
   activateAppCheck,
-  installErrorHandler,
+  installErrorHandler: () => void installGlobalErrorHandlers(),
   runApp: () => {
     applySystemUiOverlayStyle();
     rootView().render(

@@ -2,7 +2,6 @@
 // Check is activated (both awaited, one after the other), the handler of uncaught errors is
 // installed, and only then the system style is applied and the root drawn. A failure before the
 // root is shown as a plain error page with a retry, which goes on from the step that failed.
-import { installGlobalErrorHandlers } from './error_handling.ts';
 import { getAuth } from './platform/firebase/auth.ts';
 import { getAppCheck } from './platform/firebase/app_check.ts';
 import { installLocalAnalytics } from './platform/firebase/local/analytics.ts';
@@ -82,7 +81,3 @@ export function createStartUp(steps: StartUpSteps): () => Promise<boolean> {
   };
   return run;
 }
-
-export const installErrorHandler = (): void => {
-  installGlobalErrorHandlers();
-};
