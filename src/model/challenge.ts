@@ -297,9 +297,7 @@ export async function getChallenge(
       reportMissing(challengeId);
       return undefined;
     }
-    const challenge = Challenge.fromJson(snapshot.data()!, languageCode);
-    challenge.id = challengeId;
-    return challenge;
+    return parseChallenge(snapshot, languageCode);
   } catch (e) {
     logErrorORV(e, stackOf(e));
     throw e;
@@ -325,12 +323,11 @@ export function listenChallenge(
         }
         let challenge: Challenge;
         try {
-          challenge = Challenge.fromJson(snapshot.data()!, languageCode);
+          challenge = parseChallenge(snapshot, languageCode);
         } catch (e) {
           subscriber.error(e);
           return;
         }
-        challenge.id = challengeId;
         subscriber.next(challenge);
       },
       (e) => subscriber.error(e),
