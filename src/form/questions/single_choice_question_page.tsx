@@ -5,29 +5,21 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import ClearIcon from '@mui/icons-material/Clear';
 import { grey } from '@mui/material/colors';
-import { ChoiceChipInput } from '../../components/choice_chip_input.tsx';
-import { AnswerResult, type AnswerOption } from '../../model/questions_model.ts';
 import { useViewContext } from '../../platform/toolkit/view_context.ts';
 import type { QuestionPageProps } from './boolean_question_page.tsx';
-import { useDelayedAnswer } from './delayed_answer.ts';
+import { AnswerChips } from './answer_chips.tsx';
 import { QuestionHeader } from './question_header.tsx';
-import { AnchoredList, ChipRow, QuestionPageFrame } from './question_page_frame.tsx';
+import { AnchoredList, QuestionPageFrame } from './question_page_frame.tsx';
 import { filterOptions } from './question_rules.ts';
 
 export function SingleChoiceQuestionPage({ question, category, onAnswer }: QuestionPageProps) {
   const ctx = useViewContext();
-  const [selected, setSelected] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [focused, setFocused] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
-  const later = useDelayedAnswer();
   const visible = filterOptions(question.answers, search);
   const searchable = question.searchable;
 
-  const choose = (option: AnswerOption, isSelected: boolean) => {
-    if (!later(() => onAnswer(new AnswerResult(question.type, option)))) return;
-    setSelected(isSelected ? option.text : null);
-  };
   const changeSearch = (text: string) => setSearch(text.trim().length === 0 ? '' : text);
 
   return (
@@ -68,11 +60,7 @@ export function SingleChoiceQuestionPage({ question, category, onAnswer }: Quest
             />
           </Box>
         )}
-        {visible.map((o) => (
-          <ChipRow key={o.id}>
-            <ChoiceChipInput label={o.text} selected={selected === o.text} onSelected={(s) => choose(o, s)} />
-          </ChipRow>
-        ))}
+        <AnswerChips question={question} options={visible} onAnswer={onAnswer} />
         <Box sx={{ height: 32, flexShrink: 0 }} />
       </AnchoredList>
     </QuestionPageFrame>
