@@ -10,8 +10,6 @@ import { BackAppBar } from './back_app_bar.tsx';
 import { ChallengePreviewWidget } from './challenge_preview.tsx';
 import { ChallengeWelcomePage, type ChallengeFlowDone } from './challenge_welcome_page.tsx';
 
-export type { ChallengeFlowDone } from './challenge_welcome_page.tsx';
-
 export function PublicChallengesWidget({
   onSelected,
 }: {

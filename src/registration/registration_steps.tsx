@@ -2,19 +2,15 @@
 // challenges and the final registration page. Those pages live with the challenge and
 // registration modules; the token and public-list pages reach them only through these functions.
 import type { ReactNode } from 'react';
+import type { ChallengeFlowDone } from '../challenge/challenge_welcome_page.tsx';
 import { PublicChallengesWidget } from '../challenge/public_challenges_widget.tsx';
 import type { Challenge } from '../model/challenge.ts';
 import type { FormQuestionResults } from '../model/questions_model.ts';
 import type { NavigatorState } from '../platform/toolkit/navigator_state.ts';
 import type { ViewContext } from '../platform/toolkit/view_context.ts';
 
-/** What the welcome page reports once the challenge's own steps are done. */
-export type ChallengeFlowDone = (
-  ctx: ViewContext,
-  answers: FormQuestionResults | undefined,
-  challenge: Challenge,
-  challengeUserCustomId: string | undefined,
-) => void;
+// The callback the welcome page reports to; named here for the pages that hand it on.
+export type { ChallengeFlowDone };
 
 /** Everything the registration steps collected, for the page that creates the user. */
 export interface FinalRegistrationArguments {
