@@ -59,14 +59,6 @@ export function optionalId(data: Data, key: string): string | null {
   return requireId(data, key);
 }
 
-export function requireText(data: Data, key: string, max: number): string {
-  const v = data[key];
-  if (typeof v !== 'string' || v.length === 0 || v.length > max) {
-    throw new HttpsError('invalid-argument', `"${key}" must be a text of 1 to ${max} characters`);
-  }
-  return v;
-}
-
 export function optionalText(data: Data, key: string, max: number): string | null {
   const v = data[key];
   if (v === null || v === undefined) return null;

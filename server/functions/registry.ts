@@ -43,7 +43,3 @@ export function registerCallable(name: string, handler: CallableHandler): void {
 export function getCallable(name: string): CallableHandler | undefined {
   return handlers.get(name);
 }
-
-export function registeredCallables(): string[] {
-  return [...handlers.keys()];
-}
