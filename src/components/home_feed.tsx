@@ -1,6 +1,6 @@
 // The Today tab's strip of the challenge feed: the newest entries as avatars with a short text of
 // what each participant did, then a "View all" entry that opens the Challenge tab on its feed.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,13 +20,13 @@ import {
   type ChallengeFeedEntry,
 } from '../model/challenge.ts';
 import { getCompromiseLevel } from '../model/level_model.ts';
-import { getStorage } from '../platform/firebase/storage.ts';
 import { useStreamSnapshot } from '../platform/toolkit/hooks.ts';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { UserProfileArguments } from '../route_arguments.ts';
 import { isRouteAvailable } from '../routes.tsx';
 import { boxShadow, fontFamily } from '../styles.ts';
 import { PhotoOrInitialsAvatar } from './photo_or_initials_avatar.tsx';
+import { useDownloadUrl } from './storage_image.tsx';
 
 /** The strip asks for this many of the newest entries. */
 export const HOME_FEED_LIMIT = 10;
@@ -112,30 +112,11 @@ function FeedEntrySmall({ entry }: { entry: ChallengeFeedEntry }) {
   );
 }
 
-/** The challenge's logo address, resolved afresh for each logo path. */
-function useLogoUrl(path: string | undefined): string | undefined {
-  const [resolved, setResolved] = useState<{ path: string; url: string }>();
-  useEffect(() => {
-    if (!path) return;
-    let live = true;
-    Promise.resolve()
-      .then(() => getStorage().ref(path).getDownloadURL())
-      .then(
-        (url) => {
-          if (live) setResolved({ path, url });
-        },
-        () => {}, // the plain coloured circle stays
-      );
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  return resolved && resolved.path === path ? resolved.url : undefined;
-}
-
 function FeedEntryGoToChallenge({ challenge, onTap }: { challenge: Challenge; onTap: () => void }) {
   const ctx = useViewContext();
-  const logo = useLogoUrl(challenge.logo);
+  // Without a logo, or while it cannot be had, the plain coloured circle stays.
+  const resolvedLogo = useDownloadUrl(challenge.logo);
+  const logo = resolvedLogo.state === 'done' ? resolvedLogo.url : undefined;
   const { color, textColor } = challenge.style;
   return (
     <FeedTile name={ctx.l10n.viewAll.replace(/\*/g, '').trim()} onTap={onTap}>

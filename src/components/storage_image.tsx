@@ -31,10 +31,11 @@ export interface StorageImageProps {
 
 type Resolution = { state: 'pending' } | { state: 'done'; url: string } | { state: 'failed' };
 
-/** Resolves the download URL of `path` each time `path` changes. */
-function useDownloadUrl(path: string): Resolution {
-  const [result, setResult] = useState<{ path: string; r: Resolution }>({ path, r: { state: 'pending' } });
+/** Resolves the download URL of `path` each time `path` changes; no path stays pending. */
+export function useDownloadUrl(path: string | undefined): Resolution {
+  const [result, setResult] = useState<{ path?: string; r: Resolution }>({ path, r: { state: 'pending' } });
   useEffect(() => {
+    if (!path) return;
     let live = true;
     setResult({ path, r: { state: 'pending' } });
     Promise.resolve()
