@@ -114,13 +114,6 @@ export function readMap(map: RawMap, key: string): RawMap | null {
   return fail(key, 'a map', v);
 }
 
-/** The own entries of a map in their order, as a `Map` (safe for any key). */
-export function entriesOf(map: RawMap): Map<string, unknown> {
-  const out = new Map<string, unknown>();
-  for (const k of Object.keys(map)) out.set(k, map[k]);
-  return out;
-}
-
 /** A map whose every value is read by `item` (given the value and its key); null when absent. */
 export function readMapOf<T>(
   map: RawMap,
