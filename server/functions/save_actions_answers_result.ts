@@ -40,8 +40,8 @@ export function weeklyAnchor(ms: number, tzHours: number): number {
 }
 
 export function frequencyDays(store: Pick<Store, 'get'>, user: Data): number {
-  const cid = user.challenge_id;
-  if (typeof cid !== 'string' || cid === '') return DEFAULT_FREQUENCY_DAYS;
+  const cid = currentChallengeId(user);
+  if (!cid) return DEFAULT_FREQUENCY_DAYS;
   const c = store.get(`challenges/${cid}`);
   const n = c?.data.habits_update_frequency_days;
   return typeof n === 'number' && Number.isInteger(n) && n >= 1 ? n : DEFAULT_FREQUENCY_DAYS;
