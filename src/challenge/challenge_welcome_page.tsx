@@ -34,6 +34,16 @@ export type ChallengeFlowDone = (
   challengeUserCustomId: string | undefined,
 ) => void;
 
+/** Pushes "challenge_welcome" for the challenge; nothing without one. */
+export function pushChallengeWelcomePage(
+  ctx: ViewContext,
+  challengeId: string | null | undefined,
+  onDone: ChallengeFlowDone,
+): void {
+  if (!challengeId) return;
+  void ctx.navigator.pushNamed('challenge_welcome', { challengeId, onDone });
+}
+
 /** Whether a signed-in user's address fails the challenge's domain rule. */
 export function failsEmailCheck(challenge: Challenge, email: string | null | undefined): boolean {
   if (!challenge.validation.emailValidation) return false;

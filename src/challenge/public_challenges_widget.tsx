@@ -5,10 +5,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { getLanguage } from '../locale.ts';
 import { getPublicChallenges, type Challenge } from '../model/challenge.ts';
-import { PageRoute, useViewContext, type ViewContext } from '../platform/toolkit/index.ts';
+import { useViewContext, type ViewContext } from '../platform/toolkit/index.ts';
 import { BackAppBar } from './back_app_bar.tsx';
 import { ChallengePreviewWidget } from './challenge_preview.tsx';
-import { ChallengeWelcomePage, type ChallengeFlowDone } from './challenge_welcome_page.tsx';
+import { pushChallengeWelcomePage, type ChallengeFlowDone } from './challenge_welcome_page.tsx';
 
 export function PublicChallengesWidget({
   onSelected,
@@ -67,22 +67,6 @@ export function PublicChallengesWidget({
   );
 }
 
-/** Pushes the welcome page of a chosen challenge on a route with the given name. */
-export function pushChallengeWelcome(
-  ctx: ViewContext,
-  challengeId: string | undefined,
-  onDone: ChallengeFlowDone,
-  name = 'challenge_welcome',
-): void {
-  if (!challengeId) return;
-  void ctx.navigator.push(
-    new PageRoute({
-      settings: { name },
-      builder: () => <ChallengeWelcomePage challengeId={challengeId} onDone={onDone} />,
-    }),
-  );
-}
-
 /** The collapsing header: 160 px at the top, shrinking with the scroll down to a 56 px toolbar. */
 export const HEADER_EXPANDED = 160;
 export const HEADER_COLLAPSED = 56;
@@ -91,7 +75,7 @@ export function JoinPublicChallengesNoTokenPage({ onDone }: { onDone: ChallengeF
   const ctx = useViewContext();
   const [scrollTop, setScrollTop] = useState(0);
   const goToChallengeWelcomePage = (context: ViewContext, challengeId: string | undefined) =>
-    pushChallengeWelcome(context, challengeId, onDone);
+    pushChallengeWelcomePage(context, challengeId, onDone);
   const headerHeight = Math.max(HEADER_COLLAPSED, HEADER_EXPANDED - scrollTop);
   return (
     <Box

@@ -2,7 +2,7 @@
 // challenges and the final registration page. Those pages live with the challenge and
 // registration modules; the token and public-list pages reach them only through these functions.
 import type { ReactNode } from 'react';
-import type { ChallengeFlowDone } from '../challenge/challenge_welcome_page.tsx';
+import { pushChallengeWelcomePage, type ChallengeFlowDone } from '../challenge/challenge_welcome_page.tsx';
 import { PublicChallengesWidget } from '../challenge/public_challenges_widget.tsx';
 import type { Challenge } from '../model/challenge.ts';
 import type { FormQuestionResults } from '../model/questions_model.ts';
@@ -11,6 +11,7 @@ import type { ViewContext } from '../platform/toolkit/view_context.ts';
 
 // The callback the welcome page reports to; named here for the pages that hand it on.
 export type { ChallengeFlowDone };
+export { pushChallengeWelcomePage };
 
 /** Everything the registration steps collected, for the page that creates the user. */
 export interface FinalRegistrationArguments {
@@ -24,16 +25,6 @@ export interface FinalRegistrationArguments {
 /** Pushes "registration_final" with what was collected. */
 export function pushFinalRegistrationPage(navigator: NavigatorState, args: FinalRegistrationArguments): void {
   void navigator.pushNamed('registration_final', args);
-}
-
-/** Pushes "challenge_welcome" for the challenge; nothing without one. */
-export function pushChallengeWelcomePage(
-  ctx: ViewContext,
-  challengeId: string | null | undefined,
-  onDone: ChallengeFlowDone,
-): void {
-  if (!challengeId) return;
-  void ctx.navigator.pushNamed('challenge_welcome', { challengeId, onDone });
 }
 
 /** The cards of the public challenges; a tap reports the challenge's id. */
