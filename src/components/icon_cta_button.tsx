@@ -5,22 +5,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { boxShadow } from '../styles.ts';
-import { brighten, darken, parseColor } from '../utils/colors.ts';
+import { brighten, darken, isLightColor } from '../utils/colors.ts';
 import { getIcon } from './cta_icons.tsx';
 import { bodyTextColor, dialogBackground, onBackground, textStyle } from './text_styles.ts';
 
 export { getIcon } from './cta_icons.tsx';
-
-/** Light or dark, by relative luminance, with the same threshold the platform uses for contrast. */
-export function isLightColor(color: string): boolean {
-  const { r, g, b } = parseColor(color);
-  const lin = (c: number) => {
-    const v = c / 255;
-    return v <= 0.03928 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4);
-  };
-  const luminance = 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-  return (luminance + 0.05) * (luminance + 0.05) > 0.15;
-}
+export { isLightColor } from '../utils/colors.ts';
 
 interface CardProps {
   title?: string;

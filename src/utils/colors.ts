@@ -52,6 +52,23 @@ export function argbToCss(argb: number): string {
   });
 }
 
+const linearChannel = (c: number) => {
+  const v = c / 255;
+  return v <= 0.03928 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4);
+};
+
+/** The WCAG relative luminance of a colour (its opacity ignored). */
+export function relativeLuminance(color: string | Rgba): number {
+  const { r, g, b } = typeof color === 'string' ? parseColor(color) : color;
+  return 0.2126 * linearChannel(r) + 0.7152 * linearChannel(g) + 0.0722 * linearChannel(b);
+}
+
+/** Light or dark, by relative luminance, with the same threshold the platform uses for contrast. */
+export function isLightColor(color: string | Rgba): boolean {
+  const luminance = relativeLuminance(color);
+  return (luminance + 0.05) * (luminance + 0.05) > 0.15;
+}
+
 export function toHsl(color: string | Rgba): Hsla {
   const { r, g, b, a } = typeof color === 'string' ? parseColor(color) : color;
   const [red, green, blue] = [r / 255, g / 255, b / 255];
