@@ -10,6 +10,7 @@ import {
   type Timestamp,
   type WriteData,
 } from '../platform/firebase/firestore.ts';
+import { reportedSnapshots } from './snapshot_stream.ts';
 import { UserHabitDailyTracking } from './user_habit_daily_tracking_model.ts';
 import { Question, QuestionType } from './questions_model.ts';
 import {
@@ -339,32 +340,11 @@ export function userHabitStream(
   languageCode: Language,
   challengeId?: string | null,
 ): Observable<UserHabit | undefined> {
-  return new Observable<UserHabit | undefined>((subscriber) => {
-    const fail = (e: unknown) => {
-      logErrorORV(e, stackOf(e));
-      subscriber.error(e);
-    };
-    let unsubscribe: () => void = () => {};
-    try {
-      unsubscribe = userHabitRef(uid, habitId).onSnapshot((snapshot) => {
-        if (!snapshot.exists) {
-          subscriber.next(undefined);
-          return;
-        }
-        let habit: UserHabit;
-        try {
-          habit = UserHabit.fromJson(snapshot.data()!, languageCode, habitId, challengeId);
-        } catch (e) {
-          fail(e);
-          return;
-        }
-        subscriber.next(habit);
-      }, fail);
-    } catch (e) {
-      fail(e);
-    }
-    return () => unsubscribe();
-  });
+  return reportedSnapshots(
+    () => userHabitRef(uid, habitId),
+    (snapshot) =>
+      snapshot.exists ? UserHabit.fromJson(snapshot.data()!, languageCode, habitId, challengeId) : undefined,
+  );
 }
 
 /**
@@ -383,30 +363,10 @@ export function userHabitsStream(
 
 /** Every copy with progress ("step" above 0), live; errors are reported. */
 export function allUserHabitStream(uid: string, languageCode: Language): Observable<UserHabit[]> {
-  return new Observable<UserHabit[]>((subscriber) => {
-    const fail = (e: unknown) => {
-      logErrorORV(e, stackOf(e));
-      subscriber.error(e);
-    };
-    let unsubscribe: () => void = () => {};
-    try {
-      unsubscribe = userHabits(uid)
-        .where('step', '>', 0)
-        .onSnapshot((snapshot) => {
-          let habits: UserHabit[];
-          try {
-            habits = snapshot.docs.map((doc) => UserHabit.fromJson(doc.data()!, languageCode, doc.id, null));
-          } catch (e) {
-            fail(e);
-            return;
-          }
-          subscriber.next(habits);
-        }, fail);
-    } catch (e) {
-      fail(e);
-    }
-    return () => unsubscribe();
-  });
+  return reportedSnapshots(
+    () => userHabits(uid).where('step', '>', 0),
+    (snapshot) => snapshot.docs.map((doc) => UserHabit.fromJson(doc.data()!, languageCode, doc.id, null)),
+  );
 }
 
 // Keys of a copy that only the backend or the daily ticks write: a habit read back from the

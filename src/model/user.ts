@@ -12,6 +12,7 @@ import {
 import { now, nowMillis } from '../utils/clock.ts';
 import { latestActionUpdateForWeeklyUpdate } from '../utils/datetime.ts';
 import { CompromiseLevel, getCompromiseLevel } from './level_model.ts';
+import { reportedSnapshots } from './snapshot_stream.ts';
 import {
   ParseError,
   buildTimestamp,
@@ -378,26 +379,14 @@ export function userNotFoundException(): UserNotFoundError {
 
 /** Another user's document, live; a missing document is an error. Errors end the stream. */
 export function getUserData(uid: string): Observable<UserData> {
-  return new Observable<UserData>((subscriber) => {
-    const fail = (error: unknown): void => {
-      logErrorORV(error, stackOf(error));
-      subscriber.error(error);
-    };
-    try {
-      return userRef(uid).onSnapshot((snap) => {
-        const data = snap.data();
-        if (data === undefined) return fail(userNotFoundException());
-        try {
-          subscriber.next(UserData.fromJson(data, snap.id));
-        } catch (e) {
-          fail(e);
-        }
-      }, fail);
-    } catch (e) {
-      fail(e);
-      return undefined;
-    }
-  });
+  return reportedSnapshots(
+    () => userRef(uid),
+    (snap) => {
+      const data = snap.data();
+      if (data === undefined) throw userNotFoundException();
+      return UserData.fromJson(data, snap.id);
+    },
+  );
 }
 
 /** The signed-in user as the authentication service reports it. */

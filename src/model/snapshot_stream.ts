@@ -1,0 +1,37 @@
+// The live reads whose every failure is reported where it happens.
+import { Observable } from 'rxjs';
+import { logErrorORV } from '../error_handling.ts';
+import type { FirestoreError } from '../platform/firebase/firestore.ts';
+
+interface Listenable<S> {
+  onSnapshot(next: (snapshot: S) => void, error?: (e: FirestoreError) => void): () => void;
+}
+
+/**
+ * The snapshots of a document or query, each turned into a value by `parse`. Opening the listener,
+ * a failed snapshot or a parse that throws is reported and ends the stream with that error.
+ */
+export function reportedSnapshots<S, T>(open: () => Listenable<S>, parse: (snapshot: S) => T): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const fail = (e: unknown): void => {
+      logErrorORV(e, e instanceof Error ? e.stack : undefined);
+      subscriber.error(e);
+    };
+    let unsubscribe: () => void = () => {};
+    try {
+      unsubscribe = open().onSnapshot((snapshot) => {
+        let value: T;
+        try {
+          value = parse(snapshot);
+        } catch (e) {
+          fail(e);
+          return;
+        }
+        subscriber.next(value);
+      }, fail);
+    } catch (e) {
+      fail(e);
+    }
+    return () => unsubscribe();
+  });
+}
