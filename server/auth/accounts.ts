@@ -312,6 +312,13 @@ export function createAccountStore(options: AccountStoreOptions) {
   let failedAttempts: number[] = [];
   const failAttempt = { run: (id: number) => void failedAttempts.push(id) };
   const markUsed = db.prepare('UPDATE email_codes SET used = 1 WHERE id = ?');
+  const recentCodes = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM email_codes WHERE email = ? AND created_at > ?',
+  );
+  const withdrawCodes = db.prepare('UPDATE email_codes SET used = 1 WHERE email = ? AND used = 0');
+  const insertCode = db.prepare(
+    'INSERT INTO email_codes (email, oob_hash, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  );
 
   function checkUsable(row: CodeRow | undefined): CodeRow {
     if (!row || row.used) {
@@ -545,24 +552,18 @@ export function createAccountStore(options: AccountStoreOptions) {
     createEmailCode: tx(
       (email: unknown): { email: string; oobCode: string; token: string; expiresAt: number } => {
         const e = normaliseEmail(email);
-        const recent = db
-          .prepare<[string, number], { n: number }>(
-            'SELECT COUNT(*) AS n FROM email_codes WHERE email = ? AND created_at > ?',
-          )
-          .get(e, now() - EMAIL_CODE_TTL_MS);
+        const recent = recentCodes.get(e, now() - EMAIL_CODE_TTL_MS);
         if ((recent?.n ?? 0) >= EMAIL_REQUESTS_PER_WINDOW) {
           throw new AuthFailure(
             'too-many-requests',
             'Too many sign-in emails were requested for this address. Try again later.',
           );
         }
-        db.prepare('UPDATE email_codes SET used = 1 WHERE email = ? AND used = 0').run(e);
+        withdrawCodes.run(e);
         const oobCode = randomBytes(32).toString('base64url');
         const token = newTypedToken();
         const expiresAt = now() + EMAIL_CODE_TTL_MS;
-        db.prepare(
-          'INSERT INTO email_codes (email, oob_hash, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(e, sha(oobCode), sha(token), now(), expiresAt);
+        insertCode.run(e, sha(oobCode), sha(token), now(), expiresAt);
         return { email: e, oobCode, token, expiresAt };
       },
     ),
