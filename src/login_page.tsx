@@ -165,26 +165,19 @@ export function LoginPage({ onLoggedIn, fromAnonymous }: LoginPageProps) {
 
   const resetErrors = () => authProvider.resetErrors();
 
-  if (authProvider.googleError) {
+  // A failed Google sign-in is shown before a failed Apple one; Retry repeats the failed one.
+  const failedSignIn = authProvider.googleError
+    ? { message: authProvider.googleErrorMessage, retry: googleSignIn }
+    : authProvider.appleError
+      ? { message: authProvider.appleErrorMessage, retry: appleSignIn }
+      : undefined;
+  if (failedSignIn) {
     return (
       <Scaffold>
         <CenteredFill>
           <ErrorView
-            message={authProvider.googleErrorMessage}
-            onRetry={() => void googleSignIn()}
-            onCancel={resetErrors}
-          />
-        </CenteredFill>
-      </Scaffold>
-    );
-  }
-  if (authProvider.appleError) {
-    return (
-      <Scaffold>
-        <CenteredFill>
-          <ErrorView
-            message={authProvider.appleErrorMessage}
-            onRetry={() => void appleSignIn()}
+            message={failedSignIn.message}
+            onRetry={() => void failedSignIn.retry()}
             onCancel={resetErrors}
           />
         </CenteredFill>
