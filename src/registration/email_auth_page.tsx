@@ -1,12 +1,12 @@
 // E-mail sign-in: the backend mails a sign-in link for the address typed here; the person either
 // opens the link (the session completes it and this page closes) or types the mail's token.
 import { useEffect, useRef, useState } from 'react';
-import ReactMarkdown from 'react-markdown';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { Markdown } from '../components/markdown.tsx';
 import { TokenValidationTextField, tokenHint } from '../components/token_widget.tsx';
 import { getLanguage } from '../locale.ts';
 import type { Challenge } from '../model/challenge.ts';
@@ -153,7 +153,7 @@ export function EmailAuthPage({ challenge, onLoggedIn }: EmailAuthPageProps) {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 3, py: 2 }}>
         <Box sx={{ ...ctx.theme.typography.body1, '& p': { m: 0 } }}>
-          <ReactMarkdown>{ctx.l10n.addEmailSendLink}</ReactMarkdown>
+          <Markdown>{ctx.l10n.addEmailSendLink}</Markdown>
         </Box>
         <TextField
           label={ctx.l10n.email}
