@@ -13,8 +13,17 @@ export function selectPlural(count: number, forms: PluralForms): string {
   return forms.other;
 }
 
-// Compact numbers ("1.2K" in English, "1,2 mil" in Spanish) are formatted like the rest of the UI.
-export { formatCompact } from '../utils/format.ts';
+const compactFormats = new Map<string, Intl.NumberFormat>();
+
+/** A number in the compact notation of a language: "1.2K" in English, "1,2 mil" in Spanish. */
+export function formatCompact(value: number, language: string): string {
+  let format = compactFormats.get(language);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(language, { notation: 'compact' });
+    compactFormats.set(language, format);
+  }
+  return format.format(value);
+}
 
 /** A locale as a BCP 47 tag ("es-MX", "es_MX"), an `Intl.Locale` or a language/country pair. */
 export type LocaleLike =

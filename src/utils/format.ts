@@ -2,6 +2,8 @@
 // the skeleton "yMMMd" go through Intl; fixed patterns through date-fns with the language's locale.
 import { format as formatWithPattern, type Locale } from 'date-fns';
 import { ca, enUS, es, eu } from 'date-fns/locale';
+// The catalogue's compact counts format here too; that module stays free of date-fns (it loads first).
+import { formatCompact as formatCompactIn } from '../l10n/message_format.ts';
 
 type Lang = 'en' | 'es' | 'eu' | 'ca';
 
@@ -49,11 +51,7 @@ export function formatNumber(
 
 /** A short compact number: en "1.2K", es "1,2 mil", ca "1,2 k"; Basque shows none below a million. */
 export function formatCompact(value: number, language: string | null | undefined): string {
-  const l = lang(language);
-  return numberFormat(`${l}|compact`, INTL_LOCALES[l], {
-    notation: 'compact',
-    compactDisplay: 'short',
-  }).format(value);
+  return formatCompactIn(value, INTL_LOCALES[lang(language)]);
 }
 
 export type DatePattern = 'MMMM dd, yyyy' | 'yMMMd' | 'dd/MM/yy' | 'MM/yy' | 'h:mm a' | 'EEEE';
