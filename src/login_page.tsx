@@ -33,8 +33,6 @@ export type { LoginPageProps };
 
 export const googleRed = argbToCss(0xf3dd4b39);
 
-const stackOf = (e: unknown): string | undefined => (e instanceof Error ? e.stack : undefined);
-
 /** An error raised by one of the backend's services (as opposed to the platform or the page). */
 function isServiceError(e: unknown): e is { code: string } {
   return (
@@ -62,7 +60,7 @@ export function LoginPage({ onLoggedIn, fromAnonymous }: LoginPageProps) {
       (available) => {
         if (available && live) setAppleSignInAvailable(true);
       },
-      (e: unknown) => logErrorORV(e, stackOf(e)),
+      (e: unknown) => logErrorORV(e),
     );
     return () => {
       live = false;
@@ -103,7 +101,7 @@ export function LoginPage({ onLoggedIn, fromAnonymous }: LoginPageProps) {
   useEffect(() => applySystemUiOverlayStyle(systemUiOverlayStyle), []);
 
   const logLogin = (method: string) => {
-    analytics.logLogin({ method }).catch((e: unknown) => logErrorORV(e, stackOf(e)));
+    analytics.logLogin({ method }).catch((e: unknown) => logErrorORV(e));
   };
 
   const linkFailed = (e: unknown, signOutGoogleOnOtherFailures: boolean) => {

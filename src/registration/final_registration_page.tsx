@@ -127,7 +127,7 @@ export function FinalRegistrationPage(props: FinalRegistrationPageProps) {
       } else {
         failedRef.current = user;
       }
-      logErrorORV(e, e instanceof Error ? e.stack : undefined);
+      logErrorORV(e);
     } finally {
       deleteResultsInStorage().catch((e: unknown) => logErrorORV(e));
     }

@@ -40,7 +40,7 @@ export function useValidationRun(texts: { invalidId: string; idInUse: string }) 
     } catch (e) {
       running.current = false;
       setBusy(false);
-      logErrorORV(e, e instanceof Error ? e.stack : undefined);
+      logErrorORV(e);
       ctx.messenger.showSnackBar(validationErrorText(e, texts));
     }
   };
