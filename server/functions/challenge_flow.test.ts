@@ -272,23 +272,19 @@ describe('auction and standings', () => {
   const kim = person('kim', { email: 'kim@orvanta.example' });
   const prize = (id: string) => new AuctionPrize(id, undefined, 1);
 
-  it('takes one bid per member, with the server points and distinct prizes of an open auction', async () => {
+  it('takes one bid per member, with the server points and address, for prizes of an open auction', async () => {
     await signedUp(kim, 'vela');
     b.store.update('users/kim', { 'challenge_data.vela.available_points': 50 });
+    // A forged bidder, address and points figure; one prize at two priorities.
     const forged = new UserBid(
       'kim',
-      'kim@orvanta.example',
+      'someone@else.example',
       99999,
       prize('smart_plug'),
       prize('train_voucher'),
+      prize('smart_plug'),
     );
     const rows: [string, UserBid, string, string][] = [
-      [
-        'vela',
-        new UserBid('kim', '', 0, prize('smart_plug'), prize('smart_plug')),
-        'spring_prizes',
-        'invalid-argument',
-      ],
       ['vela', new UserBid('kim', '', 0, prize('yacht')), 'spring_prizes', 'not-found'],
       ['vela', new UserBid('kim', '', 0, prize('smart_plug')), 'autumn_prizes', 'not-found'],
       ['vela', new UserBid('laia', '', 0, prize('smart_plug')), 'spring_prizes', 'permission-denied'],
@@ -298,15 +294,39 @@ describe('auction and standings', () => {
       expect(await codeOf(saveUserBidInChallengeAuction(cid, auction, bid))).toMatch(new RegExp(`^${code}`));
     }
     await saveUserBidInChallengeAuction('vela', 'spring_prizes', forged);
-    const stored = b.store.get('server_auction_bids/vela/auctions/spring_prizes/bids/kim')!.data;
-    expect(stored).toMatchObject({
+    const bidPath = 'server_auction_bids/vela/auctions/spring_prizes/bids/kim';
+    const stored = b.store.get(bidPath)!;
+    expect(stored.data).toMatchObject({
+      user_id: 'kim',
+      email: 'kim@orvanta.example',
       current_available_points: 50,
-      priorities: ['smart_plug', 'train_voucher'],
+      priorities: ['smart_plug', 'train_voucher', 'smart_plug'],
     });
     expect(challengeData('kim', 'vela').auctions_bids).toEqual(['spring_prizes']);
-    expect(await codeOf(saveUserBidInChallengeAuction('vela', 'spring_prizes', forged))).toMatch(
+
+    // The same bid again (a retry whose first reply was lost) succeeds and keeps the one bid.
+    b.store.update('users/kim', { 'challenge_data.vela.available_points': 70 });
+    await saveUserBidInChallengeAuction('vela', 'spring_prizes', forged);
+    expect(b.store.get(bidPath)!.data).toEqual(stored.data);
+    expect(challengeData('kim', 'vela').auctions_bids).toEqual(['spring_prizes']);
+    // Another bid is refused.
+    const other = new UserBid('kim', '', 0, prize('train_voucher'));
+    expect(await codeOf(saveUserBidInChallengeAuction('vela', 'spring_prizes', other))).toMatch(
       /^already-exists/,
     );
+  });
+
+  it('refuses a bid from a member without an e-mail address', async () => {
+    const guest = person('guest', { anonymous: true });
+    await signedUp(guest, 'vela');
+    for (const email of [undefined, '', '  ']) {
+      b.store.update('users/guest', { email: email ?? null });
+      const bid = new UserBid('guest', email ?? '', 0, prize('smart_plug'));
+      expect(await codeOf(saveUserBidInChallengeAuction('vela', 'spring_prizes', bid))).toMatch(
+        /^failed-precondition/,
+      );
+    }
+    expect(b.store.get('server_auction_bids/vela/auctions/spring_prizes/bids/guest')).toBeNull();
   });
 
   it('counts the other members up to 10 points behind the server count of the caller', async () => {

@@ -1,6 +1,7 @@
 // "save_user_bid_in_challenge_auction": one bid per member and auction, while the auction is
-// published and open, for distinct prizes of that auction. The points of the bid are the server's
-// own count of the member's available points; the bid itself is kept where no client can read it.
+// published and open, for prizes of that auction (one prize may rank at several priorities). The
+// bidder, the contact address and the points of the bid are the server's own records; the bid
+// itself is kept where no client can read it.
 import {
   asData,
   challengeEntry,
@@ -50,7 +51,6 @@ export function saveUserBidInChallengeAuction(env: FunctionEnv) {
       if (p === null || p === undefined) continue;
       if (typeof p !== 'string' || !PRIZE_ID_RE.test(p))
         throw new HttpsError('invalid-argument', `"priority${i}" must be a prize id`);
-      if (priorities.includes(p)) throw new HttpsError('invalid-argument', 'Each prize can be chosen once');
       if (!env.store.get(`${auctionPath}/prizes/${p}`))
         throw new HttpsError('not-found', `No prize ${p} in this auction`);
       priorities.push(p);
@@ -65,11 +65,17 @@ export function saveUserBidInChallengeAuction(env: FunctionEnv) {
         ? entry.auctions_bids.filter((x) => typeof x === 'string')
         : [];
       const path = bidPath(challengeId, auctionId, caller.uid);
-      if (bids.includes(auctionId) || tx.get(path))
+      const earlier = tx.get(path);
+      // The same bid sent again (a retry after a lost reply) is the bid already kept.
+      if (earlier && samePriorities(earlier.data.priorities, priorities)) return;
+      if (bids.includes(auctionId) || earlier)
         throw new HttpsError('already-exists', 'You have already bid in this auction');
+      // The organiser reaches the winners by e-mail: a bid needs an address.
+      const email = contactAddress(caller.email, u.email);
+      if (email === null) throw new HttpsError('failed-precondition', 'An e-mail address is needed to bid');
       tx.set(path, {
         user_id: caller.uid,
-        email: caller.email ?? (typeof u.email === 'string' ? u.email : ''),
+        email,
         // Never the client's figure: the points the server has counted for the member.
         current_available_points: int(entry.available_points),
         priorities,
@@ -81,4 +87,20 @@ export function saveUserBidInChallengeAuction(env: FunctionEnv) {
     });
     return null;
   };
+}
+
+function samePriorities(stored: unknown, priorities: readonly string[]): boolean {
+  return (
+    Array.isArray(stored) &&
+    stored.length === priorities.length &&
+    stored.every((p, i) => p === priorities[i])
+  );
+}
+
+/** The verified sign-in address, else the one on the user's record; null when neither holds one. */
+function contactAddress(verified: string | undefined | null, stored: unknown): string | null {
+  for (const a of [verified, stored]) {
+    if (typeof a === 'string' && a.trim() !== '') return a.trim();
+  }
+  return null;
 }
