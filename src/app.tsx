@@ -27,8 +27,6 @@ import { rootUserDataStream } from './root_user_data.ts';
 import { onGenerateRoute, onUnknownRoute, routes } from './routes.tsx';
 import { themeData } from './styles.ts';
 
-const stackOf = (e: unknown): string | undefined => (e instanceof Error ? e.stack : undefined);
-
 /** How the root makes its objects; tests give their own. */
 export interface MyAppFactories {
   analytics: () => Analytics;
@@ -93,7 +91,7 @@ export class _MyAppState {
       tinderHabitsModelStatus,
     };
     authProvider.addListener(() => this.redraw());
-    f.initDynamicLinksAuth(authProvider).catch((e: unknown) => logErrorORV(e, stackOf(e)));
+    f.initDynamicLinksAuth(authProvider).catch((e: unknown) => logErrorORV(e));
   }
 
   private get objects() {
@@ -128,7 +126,7 @@ export class _MyAppState {
 
   /** Records the name of each page route that becomes current; unnamed routes record nothing. */
   readonly screenObserver: NavigatorObserver = createScreenObserver((name) => {
-    this.analytics.setCurrentScreen(name).catch((e: unknown) => logErrorORV(e, stackOf(e)));
+    this.analytics.setCurrentScreen(name).catch((e: unknown) => logErrorORV(e));
   });
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTargetPlatform } from './platform/device/platform.ts';
 import { SignInWithApple } from './platform/firebase/sign_in_clients.ts';
 import { AuthError } from './platform/firebase/auth.ts';
+import { CallableError } from './platform/firebase/functions.ts';
 import { setAnimationScale, setFrameScheduler, timeoutFrameScheduler } from './platform/toolkit/index.ts';
 import { LoginPage } from './login_page.tsx';
 import { FakeSession, mountWithSession, testUser } from './registration/test_support.tsx';
@@ -55,7 +56,7 @@ describe('LoginPage, plain mode', () => {
   });
 
   it('a failed sign-up shows its text and still hands the user on', async () => {
-    signUp.mockRejectedValue(new Error('Sign-up unavailable'));
+    signUp.mockRejectedValue(new CallableError('failed-precondition', 'Sign-up unavailable'));
     const session = new FakeSession();
     const { onLoggedIn } = await open(false, session);
     act(() => session.signIn(testUser('u1')));

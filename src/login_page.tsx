@@ -24,10 +24,11 @@ import { useProvided } from './platform/toolkit/provided.tsx';
 import { Scaffold } from './platform/toolkit/scaffold.tsx';
 import { useViewContext } from './platform/toolkit/view_context.ts';
 import { AuthProvider } from './providers/auth_provider.ts';
-import { EmailAuthPage, failureText, signInKey } from './registration/email_auth_page.tsx';
+import { EmailAuthPage, signInKey } from './registration/email_auth_page.tsx';
 import { RegistrationAppBar } from './registration/registration_app_bar.tsx';
 import { backgroundStyle } from './registration/sign_in_background.ts';
 import { applySystemUiOverlayStyle, systemUiOverlayStyle } from './styles.ts';
+import { userMessage } from './utils/user_message.ts';
 
 export type { LoginPageProps };
 
@@ -77,7 +78,7 @@ export function LoginPage({ onLoggedIn, fromAnonymous }: LoginPageProps) {
       try {
         await signUp(current);
       } catch (e) {
-        ctx.messenger.showSnackBar(failureText(e));
+        ctx.messenger.showSnackBar(userMessage(e, ctx.l10n));
       }
     }
     latest.current.onLoggedIn(current);

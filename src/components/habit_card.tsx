@@ -32,8 +32,6 @@ export interface HabitCardProps {
   onSeeAdvice?: (habit: Habit) => void;
 }
 
-const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
-
 export function HabitCard({ habitId, isLarge, onTap, onLearnMore, onSeeAdvice }: HabitCardProps) {
   const ctx = useViewContext();
   const theme = useTheme();
@@ -89,7 +87,7 @@ export function HabitCard({ habitId, isLarge, onTap, onLearnMore, onSeeAdvice }:
       error: (e: unknown) => {
         setLoadError(true);
         logDebugMessage(`HabitCard error setting user subscription ${habitId}`);
-        logErrorORV(e, stackOf(e));
+        logErrorORV(e);
       },
     });
     return () => sub.unsubscribe();

@@ -6,7 +6,9 @@ import Typography from '@mui/material/Typography';
 import * as pdfjs from 'pdfjs-dist';
 import type { PDFDocumentProxy, PageViewport } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { launchURL } from '../utils/url.ts';
+import { userMessage } from '../utils/user_message.ts';
 import { storedFileAt } from './pdf_file.ts';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
@@ -23,15 +25,13 @@ interface PageLink {
 /** A swipe at least this long (px) turns the page. */
 const swipeDistance = 50;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export default function PDFScreen({ path }: { path: string }) {
+  const l10n = useAppLocalizations();
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [currentPage, setCurrentPage] = useState(0);
   const [ready, setReady] = useState(false);
-  const [errorMessage, setErrorMessage] = useState('');
+  // The failure of the document or of a page (with its number); its text is made when shown.
+  const [failure, setFailure] = useState<{ error: unknown; page?: number } | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [links, setLinks] = useState<PageLink[]>([]);
   const box = useRef<HTMLDivElement>(null);
@@ -52,9 +52,8 @@ export default function PDFScreen({ path }: { path: string }) {
         else void loaded.destroy();
       } catch (error) {
         if (!live) return;
-        const text = errorText(error);
-        console.debug(text);
-        setErrorMessage(text);
+        console.debug(String(error));
+        setFailure({ error });
       }
     })();
     return () => {
@@ -127,9 +126,8 @@ export default function PDFScreen({ path }: { path: string }) {
         setReady(true);
       } catch (error) {
         if (cancelled || (error as { name?: string })?.name === 'RenderingCancelledException') return;
-        const text = `${pageNumber}: ${errorText(error)}`;
-        console.debug(text);
-        setErrorMessage(text);
+        console.debug(`${pageNumber}: ${String(error)}`);
+        setFailure({ error, page: pageNumber });
       }
     })();
     return () => {
@@ -225,9 +223,12 @@ export default function PDFScreen({ path }: { path: string }) {
             ))}
         </div>
       </div>
-      {errorMessage ? (
+      {failure ? (
         <div style={overlay}>
-          <Typography role="alert">{errorMessage}</Typography>
+          <Typography role="alert">
+            {failure.page === undefined ? '' : `${failure.page}: `}
+            {userMessage(failure.error, l10n)}
+          </Typography>
         </div>
       ) : (
         !ready && (

@@ -18,11 +18,9 @@ import { isRouteAvailable } from '../routes.tsx';
 import { boxShadow } from '../styles.ts';
 import { bucketCandidates, pickCategories, shuffled, type BucketFromCategory } from './bucket_shares.ts';
 
-const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
-
 /** Opens the emissions report after the current frame. */
 export function _goToConsulting(ctx: Pick<ViewContext, 'navigator'>, analytics: OrvantaAnalytics): void {
-  void analytics.logClickConsulting().catch((e: unknown) => logErrorORV(e, stackOf(e)));
+  void analytics.logClickConsulting().catch((e: unknown) => logErrorORV(e));
   queueMicrotask(() => addPostFrameCallback(() => void ctx.navigator.pushNamed('consulting_main')));
 }
 

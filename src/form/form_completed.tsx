@@ -11,8 +11,6 @@ import { useProvided } from '../platform/toolkit/provided.tsx';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { ChartComparisonWidget } from '../profile/chart_comparison_widget.tsx';
 
-const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
-
 export function FormCompleted() {
   const ctx = useViewContext();
   const analytics = useProvided(OrvantaAnalytics, { listen: false });
@@ -21,7 +19,7 @@ export function FormCompleted() {
 
   const onShare = () => {
     const params = Object.fromEntries(emissions ?? []);
-    analytics.logShareButtonPressed(params).catch((e: unknown) => logErrorORV(e, stackOf(e)));
+    analytics.logShareButtonPressed(params).catch((e: unknown) => logErrorORV(e));
   };
 
   return (

@@ -14,8 +14,6 @@ import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { FormCompletedArgs } from '../route_arguments.ts';
 import { answersInForce } from './answers_in_force.ts';
 
-const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
-
 export function FormFinalPage({ model, results }: { model: FormModel; results: FormQuestionResults }) {
   const ctx = useViewContext();
   const isMounted = useIsMounted();
@@ -34,12 +32,12 @@ export function FormFinalPage({ model, results }: { model: FormModel; results: F
       running.current = false;
       // The saved progress goes only once the backend has the answers; after a failure it stays
       // for the retry, also from the invitation.
-      deleteResultsInStorage().catch((e: unknown) => logErrorORV(e, stackOf(e)));
+      deleteResultsInStorage().catch((e: unknown) => logErrorORV(e));
       if (isMounted()) setFailed(false);
       void navigator.pushNamedAndRemoveUntil('form_completed', () => false, new FormCompletedArgs());
     } catch (error) {
       running.current = false;
-      logErrorORV(error, stackOf(error));
+      logErrorORV(error);
       if (isMounted()) setFailed(true);
     }
   }, [model, results, navigator, isMounted]);

@@ -6,15 +6,13 @@ import type { ViewContext } from '../platform/toolkit/view_context.ts';
 import type { FormFinished } from './form_navigation.tsx';
 import { FormFinalPage } from './form_final_page.tsx';
 
-const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
-
 /** Logs the completion and replaces every page above the first with the end page. */
 export function formCompletedCallback(
   ctx: Pick<ViewContext, 'navigator'>,
   analytics: OrvantaAnalytics,
 ): FormFinished {
   return (model, results) => {
-    void analytics.logFormCompleted().catch((e: unknown) => logErrorORV(e, stackOf(e)));
+    void analytics.logFormCompleted().catch((e: unknown) => logErrorORV(e));
     void ctx.navigator.pushAndRemoveUntil(
       new PageRoute({
         settings: { name: 'form_final' },

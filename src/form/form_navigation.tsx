@@ -26,12 +26,10 @@ export type FormFinished = (model: FormModel, results: FormQuestionResults) => v
 /** Where a run pushes its pages: the navigator of the page that started it. */
 export type FormNavigationContext = Pick<ViewContext, 'navigator'>;
 
-const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
-
 function saveProgress(model: FormModel, results: FormQuestionResults): void {
   if (model.revision === null) return;
   // Not waited for: a failed save is reported and the run goes on.
-  saveResultsToLocalStorage(results, model.revision).catch((e: unknown) => logErrorORV(e, stackOf(e)));
+  saveResultsToLocalStorage(results, model.revision).catch((e: unknown) => logErrorORV(e));
 }
 
 function answersText(results: FormQuestionResults): string {

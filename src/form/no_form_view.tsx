@@ -19,8 +19,6 @@ import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { formCompletedCallback } from './form_finished.tsx';
 import { goToNextFormScreen } from './form_navigation.tsx';
 
-const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
-
 export function NoFormView({ showDescription = false }: { showDescription?: boolean }) {
   const ctx = useViewContext();
   const analytics = useProvided(OrvantaAnalytics, { listen: false });
@@ -46,14 +44,14 @@ export function NoFormView({ showDescription = false }: { showDescription?: bool
       }
       const restored = (await getResultsFromStorage(model)) ?? new FormQuestionResults();
       if (attached()) setFormResults(restored);
-    })().catch((e: unknown) => logErrorORV(e, stackOf(e)));
+    })().catch((e: unknown) => logErrorORV(e));
     return () => {
       live = false;
     };
   }, [language, isMounted]);
 
   const onTap = () => {
-    void analytics.logFormStarted().catch((e: unknown) => logErrorORV(e, stackOf(e)));
+    void analytics.logFormStarted().catch((e: unknown) => logErrorORV(e));
     if (!formModel || !formResults) return;
     goToNextFormScreen(ctx, formModel, null, formResults, formCompletedCallback(ctx, analytics));
   };

@@ -40,8 +40,7 @@ const deepLinkRoutes: Readonly<Record<string, string>> = {
   report: 'consulting_main',
 };
 
-const stackOf = (e: unknown): string | undefined => (e instanceof Error ? e.stack : undefined);
-const report = (e: unknown) => logErrorORV(e, stackOf(e));
+const report = (e: unknown) => logErrorORV(e);
 
 export const MISSING_USER_DATA_TEXT = 'Internal error, user has no data';
 

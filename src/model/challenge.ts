@@ -43,8 +43,6 @@ import {
 
 type Language = string | null | undefined;
 
-const stackOf = (e: unknown): string | undefined => (e instanceof Error ? e.stack : undefined);
-
 // ---------------------------------------------------------------------------------------------
 // Style
 
@@ -299,7 +297,7 @@ export async function getChallenge(
     }
     return parseChallenge(snapshot, languageCode);
   } catch (e) {
-    logErrorORV(e, stackOf(e));
+    logErrorORV(e);
     throw e;
   }
 }
@@ -342,7 +340,7 @@ async function runningChallenges(publicOnly: boolean, languageCode: Language): P
     const snapshot = await query.get();
     return snapshot.docs.map((doc) => parseChallenge(doc, languageCode));
   } catch (e) {
-    logErrorORV(e, stackOf(e));
+    logErrorORV(e);
     throw e;
   }
 }
@@ -577,7 +575,7 @@ export function getChallengeFeed(
             const entry = buildFeedEntry(doc.data()!, languageCode);
             if (entry) entries.push(entry);
           } catch (e) {
-            logErrorORV(e, stackOf(e));
+            logErrorORV(e);
           }
         }
         subscriber.next(entries);

@@ -31,8 +31,6 @@ import {
 
 type Language = string | null | undefined;
 
-const stackOf = (e: unknown): string | undefined => (e instanceof Error ? e.stack : undefined);
-
 export enum HabitGoal {
   reduce = 'reduce',
   change = 'change',
@@ -241,7 +239,7 @@ export async function getHabit(
     }
     return Habit.fromData(snapshot.data()!, languageCode, id, challengeId);
   } catch (e) {
-    logErrorORV(e, stackOf(e));
+    logErrorORV(e);
     throw e;
   }
 }
@@ -269,7 +267,7 @@ export function allHabitsStream(
               Habit.fromData(doc.data()!, languageCode, doc.id, challengeId),
             );
           } catch (e) {
-            logErrorORV(e, stackOf(e));
+            logErrorORV(e);
             subscriber.error(e);
             return;
           }
@@ -394,7 +392,7 @@ export async function _createActionIfNotExistingForUser(
     copy['last_updated'] = serverTimestamp();
     await userHabitRef(uid, habit.id).set(copy, { merge: true });
   } catch (e) {
-    logErrorORV(e, stackOf(e));
+    logErrorORV(e);
     throw e;
   }
 }
@@ -428,7 +426,7 @@ export async function setWeeklyPlan(uid: string, habits: readonly Habit[]): Prom
       current_habit_refs: refs,
     });
   } catch (e) {
-    logErrorORV(e, stackOf(e));
+    logErrorORV(e);
     throw e;
   }
 }

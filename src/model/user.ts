@@ -360,10 +360,6 @@ export function userRef(uid: string): DocumentReference {
   return getFirestore().collection('users').doc(uid);
 }
 
-function stackOf(error: unknown): unknown {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 export class UserNotFoundError extends Error {
   constructor() {
     super('User not found');
@@ -418,7 +414,7 @@ async function reported<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (e) {
-    logErrorORV(e, stackOf(e));
+    logErrorORV(e);
     throw e;
   }
 }

@@ -143,7 +143,7 @@ describe('userDataStream', () => {
     await vi.waitFor(() => expect(errors).toHaveLength(1));
     expect(values).toEqual([]);
     expect(errors[0]).toBeInstanceOf(TypeError);
-    expect(logErrorORV).toHaveBeenCalledWith(errors[0], expect.anything());
+    expect(logErrorORV).toHaveBeenCalledWith(errors[0]);
   });
 });
 

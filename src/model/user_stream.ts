@@ -6,10 +6,6 @@ import { FirestoreError, isValidDocumentId, type DocumentSnapshot } from '../pla
 import { getChallenge } from './challenge.ts';
 import { UserData, userRef } from './user.ts';
 
-function stackOf(error: unknown): unknown {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 /** The user's challenge read once, or undefined when it does not exist. */
 async function readChallenge(challengeId: string) {
   // The id comes from the document: it may name one challenge document and nothing else.
@@ -31,7 +27,7 @@ export function userDataStream(uid: string): Observable<UserData> {
   return new Observable<UserData>((subscriber) => {
     const fail = (error: unknown): void => {
       if (subscriber.closed) return;
-      logErrorORV(error, stackOf(error));
+      logErrorORV(error);
       subscriber.error(error);
     };
 
@@ -48,7 +44,7 @@ export function userDataStream(uid: string): Observable<UserData> {
           user.challengeInactive = challenge?.inactive ?? false;
           user.habitsUpdateFrequencyDays = challenge?.habitsUpdateFrequencyDays ?? 7;
         } catch (error) {
-          logErrorORV(error, stackOf(error));
+          logErrorORV(error);
         }
       }
       if (!subscriber.closed) subscriber.next(user);

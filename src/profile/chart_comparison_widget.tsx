@@ -35,7 +35,6 @@ export interface ChartComparisonWidgetProps {
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
 export function ChartComparisonWidget({
   date,
@@ -75,9 +74,9 @@ export function ChartComparisonWidget({
       share({
         subject: ctx.l10n.emissionsResult,
         files: [{ name: SHARE_FILE_NAME, mimeType: 'image/png', bytes }],
-      }).catch((e: unknown) => logErrorORV(e, stackOf(e)));
+      }).catch((e: unknown) => logErrorORV(e));
     } catch (e) {
-      logErrorORV(e, stackOf(e));
+      logErrorORV(e);
     } finally {
       if (isMounted()) setSharing(false);
     }

@@ -14,7 +14,6 @@ import { Scaffold } from '../platform/toolkit/scaffold.tsx';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { ChartComparisonWidget } from './chart_comparison_widget.tsx';
 
-const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 const noValues: ReadonlyMap<string, number> = new Map();
 
 export function FootprintPage() {
@@ -26,9 +25,7 @@ export function FootprintPage() {
   // A user without a footprint yet (a deep link before the questionnaire) sees empty rings.
   const emissions = userData.emissionsPerCategory ?? noValues;
   const onShare = () => {
-    analytics
-      .logShareButtonPressed(Object.fromEntries(emissions))
-      .catch((e: unknown) => logErrorORV(e, stackOf(e)));
+    analytics.logShareButtonPressed(Object.fromEntries(emissions)).catch((e: unknown) => logErrorORV(e));
   };
   const appBar = (
     <Box

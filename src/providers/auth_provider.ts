@@ -5,7 +5,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { logErrorORV } from '../error_handling.ts';
 import { authWithEmail, authWithEmailValidation } from '../model/api/access_api.ts';
-import { APPLICATION_ID, stackOf } from '../model/api/cloud_functions.ts';
+import { APPLICATION_ID } from '../model/api/cloud_functions.ts';
 import { clearSavedFormProgress } from '../model/results_storage.ts';
 import { saveUserInfo } from '../model/user.ts';
 import type { Analytics } from '../platform/firebase/analytics.ts';
@@ -142,7 +142,7 @@ export class AuthProvider extends ChangeNotifier {
       next: (user) => this.onUserUpdated(user),
       error: (error: unknown) => {
         console.debug(`User changes error: ${String(error)}`);
-        logErrorORV(error, stackOf(error));
+        logErrorORV(error);
       },
     });
   }
@@ -152,7 +152,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   onUserUpdated(user: User | null | undefined): void {
-    this.analytics.setUserId(user?.uid ?? null).catch((e: unknown) => logErrorORV(e, stackOf(e)));
+    this.analytics.setUserId(user?.uid ?? null).catch((e: unknown) => logErrorORV(e));
     // saveUserInfo reports its own failures.
     if (user) this.services.saveUserInfo(user).catch(() => {});
     this.notifyListeners();
@@ -180,7 +180,7 @@ export class AuthProvider extends ChangeNotifier {
     } catch (e) {
       this.isLoading = false;
       fail(e);
-      logErrorORV(e, stackOf(e));
+      logErrorORV(e);
       this.notifyListeners();
       return null;
     }
@@ -193,7 +193,7 @@ export class AuthProvider extends ChangeNotifier {
       this.setLoading(false);
       return credential.user;
     } catch (e) {
-      logErrorORV(e, stackOf(e));
+      logErrorORV(e);
       this.anonymousError = true;
       this.notifyListeners();
       this.setLoading(false);
@@ -206,7 +206,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       account = await this.services.googleSignIn().signIn();
     } catch (e) {
-      logErrorORV(e, stackOf(e));
+      logErrorORV(e);
       throw e;
     }
     if (!account) return null;
@@ -296,7 +296,7 @@ export class AuthProvider extends ChangeNotifier {
         return result;
       }
       if (e instanceof PlatformException) {
-        logErrorORV(e.code, stackOf(e));
+        logErrorORV(e.code, e);
       }
       throw e;
     }
@@ -331,7 +331,7 @@ export class AuthProvider extends ChangeNotifier {
       this.onUserUpdated(current);
       return current;
     } catch (e) {
-      logErrorORV(String(e), stackOf(e));
+      logErrorORV(String(e), e);
       throw e;
     }
   }
@@ -343,7 +343,7 @@ export class AuthProvider extends ChangeNotifier {
       return await this._linkCredential(user, credential);
     } catch (e) {
       if (e instanceof PlatformException) throw new EmailLinkFailure(e.message);
-      logErrorORV(String(e), stackOf(e));
+      logErrorORV(String(e), e);
       throw new EmailLinkFailure(`Problem signing in with email: ${String(e)}`);
     }
   }
@@ -420,8 +420,8 @@ export class AuthProvider extends ChangeNotifier {
    * copies) is personal, so it goes with the session.
    */
   async signOut(): Promise<void> {
-    this.services.clearSavedFormProgress().catch((e: unknown) => logErrorORV(e, stackOf(e)));
-    this.auth.signOut().catch((e: unknown) => logErrorORV(e, stackOf(e)));
+    this.services.clearSavedFormProgress().catch((e: unknown) => logErrorORV(e));
+    this.auth.signOut().catch((e: unknown) => logErrorORV(e));
     void this.googleSignOut();
   }
 
@@ -430,9 +430,9 @@ export class AuthProvider extends ChangeNotifier {
       this.services
         .googleSignIn()
         .signOut()
-        .catch((e: unknown) => logErrorORV(e, stackOf(e)));
+        .catch((e: unknown) => logErrorORV(e));
     } catch (e) {
-      logErrorORV(e, stackOf(e));
+      logErrorORV(e);
     }
   }
 

@@ -10,8 +10,6 @@ import type { OrvantaAnalytics } from '../components/analytics.ts';
 import { addDevice } from '../model/user.ts';
 import { getMessaging, type Messaging, type RemoteMessage } from '../platform/firebase/messaging.ts';
 
-const stackOf = (e: unknown): string | undefined => (e instanceof Error ? e.stack : undefined);
-
 /** Runs for a message received while the app is in the background, perhaps without any page. */
 export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
   console.debug(`Handling a background message ${message.messageId}`);
@@ -52,7 +50,7 @@ export class PushMessaging {
     });
     messaging.getToken().then(
       (token) => console.debug(token ? 'FCM: device token ready' : 'FCM: no device token'),
-      (e: unknown) => logErrorORV(e, stackOf(e)),
+      (e: unknown) => logErrorORV(e),
     );
     messaging.onMessage.subscribe((message) => {
       console.debug(`Foreground message ${message.messageId}`);
@@ -64,7 +62,7 @@ export class PushMessaging {
         console.debug(`Launched from message ${message.messageId}`);
         analytics.logNotificationOpen(message.data);
       },
-      (e: unknown) => logErrorORV(e, stackOf(e)),
+      (e: unknown) => logErrorORV(e),
     );
   }
 
@@ -75,13 +73,13 @@ export class PushMessaging {
     try {
       messaging = this.messaging();
     } catch (e) {
-      logErrorORV(e, stackOf(e));
+      logErrorORV(e);
       return;
     }
     messaging
       .getToken()
       .then((token) => (token ? addDevice(uid, token, locale) : undefined))
-      .catch((e: unknown) => logErrorORV(e, stackOf(e)));
+      .catch((e: unknown) => logErrorORV(e));
   }
 }
 

@@ -86,7 +86,7 @@ describe('ChallengeRegistrationTokenPage: "Next"', () => {
     backend.countryCode.mockRejectedValue(failure);
     const { nav } = await open();
     await waitFor(() => expect(next()).toBeEnabled());
-    expect(backend.logErrorORV).toHaveBeenCalledWith(failure, failure.stack);
+    expect(backend.logErrorORV).toHaveBeenCalledWith(failure);
     fireEvent.click(next());
     expect(top(nav)).toEqual({
       name: 'registration_final',

@@ -21,8 +21,6 @@ import { JoinPublicChallengesRegistrationPage } from './join_public_challenges_f
 import { RegistrationAppBar } from './registration_app_bar.tsx';
 import { goToChallengeWelcomePage, pushFinalRegistrationPage } from './registration_steps.tsx';
 
-const stackOf = (e: unknown): string | undefined => (e instanceof Error ? e.stack : undefined);
-
 /** What the token page hands on: read when the next page is pushed, not copied earlier. */
 interface RegistrationChoice {
   challengeId?: string;
@@ -49,7 +47,7 @@ export function ChallengeRegistrationTokenPage() {
       (code) => {
         choice.current.countryCode = code;
       },
-      (e: unknown) => logErrorORV(e, stackOf(e)),
+      (e: unknown) => logErrorORV(e),
     );
   }, []);
 

@@ -18,6 +18,7 @@ import { useRoute } from '../platform/toolkit/navigator.tsx';
 import { useProvided } from '../platform/toolkit/provided.tsx';
 import { Scaffold } from '../platform/toolkit/scaffold.tsx';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
+import { userMessage } from '../utils/user_message.ts';
 import { RegistrationAppBar } from './registration_app_bar.tsx';
 import { getEmailError, validateEmail } from './util.ts';
 
@@ -25,11 +26,6 @@ export interface EmailAuthPageProps {
   /** The challenge being joined: its e-mail domain rule applies. */
   challenge?: Challenge;
   onLoggedIn?: (user: User) => void;
-}
-
-/** A failure as the person reads it. */
-export function failureText(e: unknown): string {
-  return e instanceof Error ? e.message || String(e) : String(e);
 }
 
 /** One key per signed-in account and kind, so that a link upgrading an anonymous account counts again. */
@@ -91,7 +87,7 @@ export function EmailAuthPage({ challenge, onLoggedIn }: EmailAuthPageProps) {
       ctx.messenger.showSnackBar(
         e instanceof CallableError && e.code === 'invalid-argument'
           ? ctx.l10n.accountAlreadyInUse
-          : failureText(e),
+          : userMessage(e, ctx.l10n),
       );
     } finally {
       setSending(false);

@@ -307,7 +307,7 @@ async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
     (e: unknown) => e,
   );
   expect(err).toBeDefined();
-  expect(logErrorORV).toHaveBeenCalledWith(err, expect.anything());
+  expect(logErrorORV).toHaveBeenCalledWith(err);
   return err;
 }
 

@@ -29,14 +29,12 @@ export async function callFunction(name: string, data?: unknown): Promise<unknow
   return result.data;
 }
 
-export const stackOf = (e: unknown): string | undefined => (e instanceof Error ? e.stack : undefined);
-
 /** Reports a failure of the call or of reading its reply, then raises it unchanged. */
 export async function reported<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (e) {
-    logErrorORV(e, stackOf(e));
+    logErrorORV(e);
     throw e;
   }
 }

@@ -1,0 +1,40 @@
+// The one way a failure becomes text for a person. Pages never show an error's own message: the
+// codes that say something a person can act on map to catalogue texts, a request the backend
+// refused keeps the explanation the backend wrote for people, and everything else (network
+// failures, bugs, internal errors) reads as the generic request error.
+import type { AppLocalizations } from '../l10n/app_localizations.ts';
+import { AuthError, type AuthErrorCode } from '../platform/firebase/auth.ts';
+import { CallableError, type CallableErrorCode } from '../platform/firebase/functions.ts';
+import { PlatformException } from '../platform/firebase/sign_in_clients.ts';
+
+export type UserMessageTexts = Pick<AppLocalizations, 'requestError' | 'accountAlreadyInUse'>;
+
+/** Callable codes by which the backend refuses a request and says why, in words meant for people. */
+const refusalCodes: ReadonlySet<CallableErrorCode> = new Set([
+  'invalid-argument',
+  'failed-precondition',
+  'not-found',
+  'already-exists',
+  'permission-denied',
+  'resource-exhausted',
+]);
+
+const inUseAuthCodes: ReadonlySet<AuthErrorCode> = new Set([
+  'credential-already-in-use',
+  'provider-already-linked',
+]);
+
+/** The text a person reads for `error`. */
+export function userMessage(error: unknown, l10n: UserMessageTexts): string {
+  if (error instanceof AuthError) {
+    return inUseAuthCodes.has(error.code) ? l10n.accountAlreadyInUse : l10n.requestError;
+  }
+  if (error instanceof PlatformException && error.code === 'ERROR_CREDENTIAL_ALREADY_IN_USE') {
+    return l10n.accountAlreadyInUse;
+  }
+  if (error instanceof CallableError && refusalCodes.has(error.code) && error.message.trim()) {
+    return error.message;
+  }
+  // Database, storage and network failures, and anything unforeseen.
+  return l10n.requestError;
+}
