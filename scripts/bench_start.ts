@@ -1,15 +1,26 @@
-// Measures the start of the app in Chromium against the embedded backend on loopback: the time
-// from navigation until the Today tab shows the signed-in demo user's points, cold (a new browser
-// profile each run) and warm (a reload), as the median of several runs, with the first paint of
-// the page beside it as the floor.   npm run bench:start   (builds the app first when dist/ is missing)
+// Measures the start of the app in Chromium against the embedded backend on loopback, as the median
+// of several runs beside a static page of the same origin (the floor): the time from navigation
+// until the Today tab shows the signed-in demo user's points, cold (a new browser profile each run)
+// and warm (a reload); then, with the CPU slowed 4x, a signed-out first visit (until the intro's
+// button) and a signed-in start, with their long tasks, blocking time and bytes over the wire.   npm run bench:start   (builds the app first when dist/ is missing)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { AppLocalizationsEn } from '../src/l10n/app_localizations_en.ts';
+import {
+  FLOOR_PAGE,
+  measureStart,
+  readyWatcher,
+  type ReadyText,
+  type StartSample,
+} from './bench_start_probe.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// A mid-range phone's CPU, against this machine's.
+const SLOWDOWN = 4;
 const ROOT = resolve(import.meta.dirname, '..');
 const DEMO_EMAIL = 'alex.demo@orvanta.example';
 const SESSION_KEY = 'orvanta.auth.session';
@@ -95,56 +106,49 @@ async function demoSession(base: string): Promise<string> {
   });
 }
 
-/**
- * Installed before the app: notes when the points first show in the Today tab's header. A plain
- * script text, since a compiled function may carry helpers the page does not have.
- */
-const watchPoints = `(() => {
-  const re = new RegExp(${JSON.stringify(POINTS.source)});
-  const check = () => {
-    if (window.__pointsAt !== undefined) return;
-    const header = document.querySelector('[data-testid="today-tab"] header');
-    for (const chip of header ? header.querySelectorAll('.MuiChip-label') : []) {
-      if (re.test(chip.textContent || '')) {
-        window.__pointsAt = performance.now();
-        observer.disconnect();
-        return;
-      }
-    }
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-  // The first frame, for pages whose paint entry the browser leaves out (a reload, at times).
-  requestAnimationFrame(() => setTimeout(() => { window.__firstFrame = performance.now(); }, 0));
-})();`;
+const SIGNED_IN: ReadyText = { selector: '[data-testid="today-tab"] header .MuiChip-label', pattern: POINTS };
+const SIGNED_OUT: ReadyText = {
+  selector: 'button',
+  pattern: new RegExp(`^${new AppLocalizationsEn().startLearning}$`),
+};
+const FLOOR: ReadyText = { selector: '#floor', pattern: /./ };
+const FLOOR_FILE = 'bench-floor.html';
 
-interface Sample {
-  points: number;
-  firstPaint: number;
-}
-
-async function measure(page: Page, go: () => Promise<unknown>): Promise<Sample> {
-  await go();
-  await page.waitForFunction('window.__pointsAt !== undefined', null, { timeout: 30_000 });
-  return page.evaluate(`(() => {
-    const paints = performance.getEntriesByType('paint');
-    const fp = paints.find((p) => p.name === 'first-paint') || paints[0];
-    return { points: window.__pointsAt, firstPaint: fp ? fp.startTime : window.__firstFrame };
-  })()`) as Promise<Sample>;
-}
-
-async function newContext(browser: Browser, base: string, session: string): Promise<BrowserContext> {
+async function newContext(
+  browser: Browser,
+  base: string,
+  session: string | undefined,
+  ready: ReadyText,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: base,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
+    locale: 'en-US',
   });
-  await context.addInitScript({
-    content: `if (!localStorage.getItem(${JSON.stringify(SESSION_KEY)})) localStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(session)});`,
-  });
-  await context.addInitScript({ content: watchPoints });
+  if (session) {
+    await context.addInitScript({
+      content: `if (!localStorage.getItem(${JSON.stringify(SESSION_KEY)})) localStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(session)});`,
+    });
+  }
+  await context.addInitScript({ content: readyWatcher(ready) });
   return context;
+}
+
+/** `runs` starts, each in a new browser profile (cold) or as a reload of a started page (warm). */
+async function starts(
+  browser: Browser,
+  base: string,
+  how: { session?: string; ready: ReadyText; path: string; cpu: number; warm?: boolean },
+): Promise<StartSample[]> {
+  const samples: StartSample[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await newContext(browser, base, how.session, how.ready);
+    samples.push((await measureStart(context, how.path, how.cpu, how.warm)).sample);
+    await context.close();
+  }
+  return samples;
 }
 
 const median = (xs: number[]) => {
@@ -152,7 +156,16 @@ const median = (xs: number[]) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-const ms = (x: number) => `${Math.round(x)} ms`;
+const ms = (x: number) => `${Math.round(x)} ms`.padStart(8);
+const of = (xs: StartSample[], key: keyof StartSample) => median(xs.map((s) => s[key]));
+
+function line(name: string, xs: StartSample[]): string {
+  return (
+    `${name.padEnd(24)} first paint ${ms(of(xs, 'firstPaint'))}   text ${ms(of(xs, 'shown'))}   ` +
+    `long tasks ${String(of(xs, 'longTasks')).padStart(3)} (longest ${ms(of(xs, 'longestTask')).trim()})   ` +
+    `blocking ${ms(of(xs, 'blocking'))}   wire ${(of(xs, 'bytes') / 1024).toFixed(0).padStart(5)} KiB`
+  );
+}
 
 async function main(): Promise<void> {
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
@@ -176,32 +189,29 @@ async function main(): Promise<void> {
   });
   try {
     const session = await demoSession(base);
+    writeFileSync(join(ROOT, 'dist', FLOOR_FILE), FLOOR_PAGE);
     // One run first, so the server's own first-time work does not count.
-    const warmUp = await newContext(browser, base, session);
-    const first = await warmUp.newPage();
-    await measure(first, () => first.goto('/'));
+    const warmUp = await newContext(browser, base, session, SIGNED_IN);
+    await measureStart(warmUp, '/', 1);
     await warmUp.close();
 
-    const cold: Sample[] = [];
-    const warm: Sample[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await newContext(browser, base, session);
-      const page = await context.newPage();
-      cold.push(await measure(page, () => page.goto('/')));
-      warm.push(await measure(page, () => page.reload()));
-      await context.close();
-    }
-    const line = (name: string, xs: Sample[]) =>
-      `${name.padEnd(5)} points shown ${ms(median(xs.map((s) => s.points))).padStart(7)}   ` +
-      `first paint ${ms(median(xs.map((s) => s.firstPaint))).padStart(7)}   ` +
-      `(runs: ${xs.map((s) => Math.round(s.points)).join(', ')})`;
+    const signedIn = { session, ready: SIGNED_IN, path: '/' };
+    const floor = { ready: FLOOR, path: `/${FLOOR_FILE}` };
+    const signedOut = { ready: SIGNED_OUT, path: '/' };
+    console.log(`Start of the app in Chromium at a phone's size, median of ${RUNS} runs`);
+    console.log('CPU at full speed:');
+    console.log(line('  floor page', await starts(browser, base, { ...floor, cpu: 1 })));
+    console.log(line('  signed-in, cold', await starts(browser, base, { ...signedIn, cpu: 1 })));
+    console.log(line('  signed-in, warm', await starts(browser, base, { ...signedIn, cpu: 1, warm: true })));
+    console.log(`CPU slowed ${SLOWDOWN}x (aim: signed-in text within 800 ms, no long task over 200 ms):`);
+    console.log(line('  floor page', await starts(browser, base, { ...floor, cpu: SLOWDOWN })));
     console.log(
-      `Start of the app to the Today tab's points, median of ${RUNS} runs (aim: cold under 1000 ms)`,
+      line('  signed-out first visit', await starts(browser, base, { ...signedOut, cpu: SLOWDOWN })),
     );
-    console.log(line('cold', cold));
-    console.log(line('warm', warm));
+    console.log(line('  signed-in start', await starts(browser, base, { ...signedIn, cpu: SLOWDOWN })));
   } finally {
     await browser.close();
+    rmSync(join(ROOT, 'dist', FLOOR_FILE), { force: true });
     server.kill('SIGTERM');
     await new Promise((r) => server.once('exit', r));
     rmSync(dataDir, { recursive: true, force: true });
