@@ -1,18 +1,6 @@
 import { resolve } from 'node:path';
 import { createOrvantaServer } from './app.ts';
-import { installInboxRoutes } from './inbox/inbox.ts';
-import { installAnalytics } from './inbox/analytics.ts';
-import { installCrashReports } from './inbox/crash.ts';
-import { installRemoteConfig } from './config/remote_config.ts';
-import { installAuth } from './auth/install.ts';
-import { installCallableRoute } from './functions/route.ts';
-import { installStorage } from './storage/routes.ts';
-import { installPush } from './inbox/push.ts';
-import { installShareInbox } from './inbox/share.ts';
-import { installIpGeo } from './ipgeo/route.ts';
-import { installStore } from './store/transport.ts';
-import { seedOnFirstStart } from './seed/seed.ts';
-import { installFunctions } from './functions/index.ts';
+import { installBackend } from './backend.ts';
 
 function parseArgs(argv: string[]): { dataDir: string; testMode: boolean } {
   let dataDir = '.orvanta-data';
@@ -41,19 +29,7 @@ const server = createOrvantaServer({
   testMode,
 });
 
-installInboxRoutes(server);
-installRemoteConfig(server);
-const auth = installAuth(server);
-installAnalytics(server, { verify: auth.verify });
-installCrashReports(server, { verify: auth.verify });
-installCallableRoute(server, auth.verify);
-installStorage(server, auth.verify);
-installPush(server);
-installShareInbox(server);
-installIpGeo(server);
-const store = installStore(server, { verify: auth.verify });
-installFunctions(server, store);
-seedOnFirstStart(store, server.options.dataDir, auth.accounts);
+installBackend(server);
 
 const actual = await server.listen();
 console.log(

@@ -93,6 +93,60 @@ export function isLoopback(req: IncomingMessage): boolean {
   return remote === '127.0.0.1' || remote === '::1' || remote === '::ffff:127.0.0.1';
 }
 
+const LOCAL_NAMES: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether a host (a Host header, an origin's host) names this machine, with or without a port. */
+export function isLocalHost(host: string): boolean {
+  const m = /^(\[::1\]|[^:[\]]+)(?::\d{1,5})?$/.exec(host.toLowerCase());
+  return m !== null && LOCAL_NAMES.has(m[1]);
+}
+
+function isLocalOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isLocalHost(url.host);
+  } catch {
+    // "null" (sandboxed frames, files) and anything unreadable are foreign
+    return false;
+  }
+}
+
+function isJsonContentType(v: string | undefined): boolean {
+  return (v ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * Why a request may not reach a route meant for this machine only, or undefined when it may. The
+ * socket's address alone is not enough: a page of another site whose name resolves to 127.0.0.1
+ * comes from loopback too, but names its own host, and a cross-site form posts text, not JSON.
+ */
+export function offMachineReason(req: IncomingMessage): string | undefined {
+  if (!isLoopback(req)) return 'Only callers on this machine may use this route';
+  const host = req.headers.host;
+  if (typeof host !== 'string' || !isLocalHost(host)) return 'The Host header must name this machine';
+  const origin = req.headers.origin;
+  if (origin !== undefined && !isLocalOrigin(origin)) return 'Requests from other sites are refused';
+  const withBody = req.method === 'POST' || req.method === 'PUT' || req.method === 'PATCH';
+  if (withBody && !isJsonContentType(req.headers['content-type'])) {
+    return 'The request body must be sent as application/json';
+  }
+  return undefined;
+}
+
+/** Whether the request comes from this machine, as the machine-only routes require. */
+export function isFromThisMachine(req: IncomingMessage): boolean {
+  return offMachineReason(req) === undefined;
+}
+
+/** Answers 403 with the reason when the request is not from this machine; true when it did. */
+export function refuseOffMachine(req: IncomingMessage, res: ServerResponse): boolean {
+  const reason = offMachineReason(req);
+  if (reason === undefined) return false;
+  req.resume();
+  sendJson(res, 403, { error: reason });
+  return true;
+}
+
 export function pathOf(req: IncomingMessage): URL {
   return new URL(req.url ?? '/', 'http://local');
 }

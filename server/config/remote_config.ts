@@ -1,10 +1,10 @@
 // Serves the published remote-configuration values from remote_config.json in the data folder
 // (a flat object: key to text, number, flag, or a JSON value that is served as its JSON text).
-// In test mode, loopback callers may replace or patch the values and make fetches fail.
+// In test mode, callers on this machine may replace or patch the values and make fetches fail.
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { OrvantaServer } from '../app.ts';
-import { BodyError, isLoopback, isPlainObject, readJsonBody, sendJson } from '../auth/http_util.ts';
+import { BodyError, isPlainObject, readJsonBody, refuseOffMachine, sendJson } from '../auth/http_util.ts';
 
 export const REMOTE_CONFIG_FILE = 'remote_config.json';
 const MAX_KEY = 256;
@@ -77,10 +77,7 @@ export function installRemoteConfig(server: OrvantaServer): void {
   server.addRoute(async (req, res) => {
     const path = (req.url ?? '').split('?')[0];
     if (path !== '/api/test/remote-config' && path !== '/api/test/remote-config/fault') return false;
-    if (!isLoopback(req)) {
-      res.writeHead(403).end();
-      return true;
-    }
+    if (refuseOffMachine(req, res)) return true;
     try {
       if (path.endsWith('/fault')) {
         if (req.method !== 'PUT') {

@@ -202,7 +202,7 @@ describe('test clock route', () => {
     const req = {
       url: CLOCK_ROUTE,
       method,
-      headers: {},
+      headers: { host: '127.0.0.1:8080', 'content-type': 'application/json' },
       socket: { remoteAddress: remote },
       on(event: string, fn: (x?: unknown) => void) {
         if (event === 'data') for (const c of chunks) fn(c);
@@ -238,7 +238,7 @@ describe('test clock route', () => {
       expect(getServerClockOffset()).toBe(8 * DAY_MS);
       expect(Math.abs(serverNowMillis() - Date.now() - 8 * DAY_MS)).toBeLessThan(1000);
       expect((await call('POST', { offsetMs: 'soon' })).status).toBe(400);
-      expect((await call('POST', { advanceMs: 1 }, '10.1.2.3')).status).toBe(404);
+      expect((await call('POST', { advanceMs: 1 }, '10.1.2.3')).status).toBe(403);
       expect(getServerClockOffset()).toBe(8 * DAY_MS);
       expect((await call('GET', undefined)).body.offsetMs).toBe(8 * DAY_MS);
     } finally {

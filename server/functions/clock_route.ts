@@ -1,12 +1,12 @@
 // The test-only route that moves the server clock, so a browser test can make a weekly check-in due
-// without waiting a week. Served in test mode and to loopback callers only.
+// without waiting a week. Served in test mode and to callers on this machine only.
 //   GET  /api/test/clock                      -> {"nowMs", "offsetMs"}
 //   POST /api/test/clock {"offsetMs": n}      sets the offset from the machine's clock
 //   POST /api/test/clock {"advanceMs": n}     moves the clock on by n
 //   POST /api/test/clock {"nowMs": n}         puts the clock at that moment
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { OrvantaServer } from '../app.ts';
-import { isLoopback, pathOf, readJsonObject, sendJson } from '../auth/http_util.ts';
+import { pathOf, readJsonObject, refuseOffMachine, sendJson } from '../auth/http_util.ts';
 import { getServerClockOffset, serverNowMillis, setServerClockOffset } from '../clock.ts';
 
 export const CLOCK_ROUTE = '/api/test/clock';
@@ -15,10 +15,7 @@ const MAX_OFFSET_MS = 10 * 365 * 86_400_000;
 export function clockHandler() {
   return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
     if (pathOf(req).pathname !== CLOCK_ROUTE) return false;
-    if (!isLoopback(req)) {
-      res.writeHead(404).end();
-      return true;
-    }
+    if (refuseOffMachine(req, res)) return true;
     if (req.method === 'POST') {
       const body = await readJsonObject(req, 4096).catch(() => undefined);
       const n = (k: string) =>

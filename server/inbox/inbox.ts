@@ -1,7 +1,7 @@
 import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { OrvantaServer } from '../app.ts';
-import { isLoopback, pathOf } from '../auth/http_util.ts';
+import { pathOf, refuseOffMachine } from '../auth/http_util.ts';
 import { serverNowMillis } from '../clock.ts';
 
 export interface InboxEntry<T = unknown> {
@@ -71,7 +71,7 @@ export function resetInboxes(): void {
 
 /**
  * GET /api/test/inbox/<name> lists an inbox, DELETE clears it. Only in test or development mode,
- * and only on loopback, since mails there carry sign-in links.
+ * and only for callers on this machine, since mails there carry sign-in links.
  */
 export function installInboxRoutes(server: OrvantaServer): void {
   if (!server.options.testMode) return;
@@ -79,10 +79,7 @@ export function installInboxRoutes(server: OrvantaServer): void {
     const url = pathOf(req);
     const m = /^\/api\/test\/inbox\/([a-z_]+)$/.exec(url.pathname);
     if (!m) return false;
-    if (!isLoopback(req)) {
-      res.writeHead(403).end();
-      return true;
-    }
+    if (refuseOffMachine(req, res)) return true;
     const inbox = getInbox(m[1], server.options.dataDir);
     if (req.method === 'DELETE') {
       inbox.clear();

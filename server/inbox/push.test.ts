@@ -21,7 +21,11 @@ const messaging = (launchId: string | null = null) =>
     launchMessageId: () => launchId,
   });
 const send = (body: unknown) =>
-  fetch(`${base}/api/test/push`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+  fetch(`${base}/api/test/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
 
 beforeAll(async () => {
   resetInboxes();
@@ -71,6 +75,7 @@ it('keeps one device token, delivers foreground and background messages, finds t
 it('refuses pushes to malformed tokens', async () => {
   const res = await fetch(`${base}/api/test/push`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ token: '../x' }),
   });
   expect(res.status).toBe(400);

@@ -1,12 +1,12 @@
 // Push messages of the embedded backend. A browser connects with its device token on
 // /messaging/v0/ws; `sendPush` records the message in the "push" inbox and delivers it to every
-// connection of that token. Tests send through POST /api/test/push (test mode, loopback only).
+// connection of that token. Tests send through POST /api/test/push (test mode, from this machine only).
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { OrvantaServer } from '../app.ts';
 import { serverNowMillis } from '../clock.ts';
-import { BodyTooLarge, isLoopback, readJsonObject, sendJson, pathOf } from '../auth/http_util.ts';
+import { BodyTooLarge, readJsonObject, refuseOffMachine, sendJson, pathOf } from '../auth/http_util.ts';
 import { getInbox } from './inbox.ts';
 
 export interface PushMessage {
@@ -105,10 +105,11 @@ export function installPush(server: OrvantaServer): PushService {
       return true;
     }
     if (url.pathname !== '/api/test/push') return false;
-    if (!server.options.testMode || !isLoopback(req)) {
-      res.writeHead(server.options.testMode ? 403 : 404).end();
+    if (!server.options.testMode) {
+      res.writeHead(404).end();
       return true;
     }
+    if (refuseOffMachine(req, res)) return true;
     if (req.method !== 'POST') {
       res.writeHead(405).end();
       return true;

@@ -1,15 +1,15 @@
 // POST /api/test/share: the app reports each share here so browser tests can read what was shared
-// from the "share" inbox. Recorded in test mode from loopback only; otherwise accepted and dropped,
+// from the "share" inbox. Recorded in test mode from this machine only; otherwise accepted and dropped,
 // so the app need not know which mode the server runs in.
 import type { OrvantaServer } from '../app.ts';
-import { BodyTooLarge, isLoopback, readJsonObject, sendJson, pathOf } from '../auth/http_util.ts';
+import { BodyTooLarge, isFromThisMachine, readJsonObject, sendJson, pathOf } from '../auth/http_util.ts';
 import { getInbox } from './inbox.ts';
 
 export function installShareInbox(server: OrvantaServer): void {
   const inbox = server.options.testMode ? getInbox('share', server.options.dataDir) : undefined;
   server.addRoute(async (req, res) => {
     if (pathOf(req).pathname !== '/api/test/share') return false;
-    if (!inbox || !isLoopback(req)) {
+    if (!inbox || !isFromThisMachine(req)) {
       req.resume();
       res.writeHead(204).end();
       return true;

@@ -18,15 +18,24 @@ afterAll(() => server.close());
 
 it('answers the configured country without a key, and a refusal when tests ask for one', async () => {
   expect(await (await fetch(`${base}/ipgeo?apiKey=`)).json()).toEqual({ country_code2: 'ES' });
-  await fetch(`${base}/api/test/ipgeo`, { method: 'POST', body: JSON.stringify({ country_code2: 'FR' }) });
+  await fetch(`${base}/api/test/ipgeo`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ country_code2: 'FR' }),
+  });
   expect(await (await fetch(`${base}/ipgeo`)).json()).toEqual({ country_code2: 'FR' });
-  await fetch(`${base}/api/test/ipgeo`, { method: 'POST', body: JSON.stringify({ status: 401 }) });
+  await fetch(`${base}/api/test/ipgeo`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ status: 401 }),
+  });
   expect((await fetch(`${base}/ipgeo`)).status).toBe(401);
 });
 
 it('records reported shares in the share inbox', async () => {
   const res = await fetch(`${base}/api/test/share`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ text: 'code ABC' }),
   });
   expect(res.status).toBe(204);

@@ -2,7 +2,7 @@
 // country code (ORVANTA_IPGEO_COUNTRY, "ES" by default) and needs no key. In test mode
 // POST /api/test/ipgeo {"country_code2"?, "status"?} changes the answer.
 import type { OrvantaServer } from '../app.ts';
-import { isLoopback, readJsonObject, sendJson, pathOf } from '../auth/http_util.ts';
+import { readJsonObject, refuseOffMachine, sendJson, pathOf } from '../auth/http_util.ts';
 
 export function installIpGeo(server: OrvantaServer, options: { countryCode?: string } = {}): void {
   const configured = (options.countryCode ?? process.env.ORVANTA_IPGEO_COUNTRY ?? 'ES').toUpperCase();
@@ -16,8 +16,9 @@ export function installIpGeo(server: OrvantaServer, options: { countryCode?: str
       return true;
     }
     if (path !== '/api/test/ipgeo' || !server.options.testMode) return false;
-    if (!isLoopback(req) || req.method !== 'POST') {
-      res.writeHead(isLoopback(req) ? 405 : 403).end();
+    if (refuseOffMachine(req, res)) return true;
+    if (req.method !== 'POST') {
+      res.writeHead(405).end();
       return true;
     }
     const body = (await readJsonObject(req, 1024)) ?? {};

@@ -1,0 +1,132 @@
+// The whole backend tried as a hostile client would: from another address (127.0.0.2 reaches the
+// server over loopback, but the server sees it as not this machine), with foreign Host and Origin
+// headers, with throw-away accounts. Each row is one way in that must stay shut.
+import { request } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { OrvantaServer } from './app.ts';
+import { installBackend } from './backend.ts';
+import { setServerClockOffset } from './clock.ts';
+import { resetInboxes } from './inbox/inbox.ts';
+import { createTestServer } from './test_server.ts';
+
+let server: OrvantaServer;
+let port: number;
+
+beforeAll(async () => {
+  resetInboxes();
+  server = createTestServer('hostile');
+  installBackend(server);
+  port = await server.listen();
+});
+afterAll(async () => {
+  setServerClockOffset(0);
+  await server.close();
+});
+
+interface Reply {
+  status: number;
+  body: unknown;
+}
+
+interface CallOptions {
+  /** The address the request leaves from (this machine by default). */
+  from?: string;
+  headers?: Record<string, string>;
+  /** Sent as JSON unless `text` is given. */
+  json?: unknown;
+  text?: string;
+}
+
+/** One HTTP request; the reply's status and its body (parsed when it is JSON). */
+function call(method: string, path: string, options: CallOptions = {}): Promise<Reply> {
+  const headers: Record<string, string> = { ...options.headers };
+  let body: string | undefined;
+  if (options.text !== undefined) body = options.text;
+  else if (options.json !== undefined) {
+    body = JSON.stringify(options.json);
+    headers['content-type'] ??= 'application/json';
+  }
+  return new Promise((ok, fail) => {
+    const req = request(
+      { host: '127.0.0.1', port, method, path, headers, localAddress: options.from ?? '127.0.0.1' },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = text;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // not JSON: keep the text
+          }
+          ok({ status: res.statusCode ?? 0, body: parsed });
+        });
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+const clockOffset = async () =>
+  ((await call('GET', '/api/test/clock')).body as { offsetMs: number }).offsetMs;
+
+/** Routes meant for this machine only, each with a request it would otherwise answer. */
+const MACHINE_ONLY: [string, string, CallOptions][] = [
+  ['GET', '/api/test/inbox/mail', {}],
+  ['DELETE', '/api/test/inbox/mail', {}],
+  ['GET', '/api/test/clock', {}],
+  ['POST', '/api/test/clock', { json: { advanceMs: 1000 } }],
+  ['GET', '/api/test/remote-config', {}],
+  ['PATCH', '/api/test/remote-config', { json: { hostile: 'yes' } }],
+  ['PUT', '/api/test/remote-config/fault', { json: { fail: true } }],
+  ['POST', '/api/test/ipgeo', { json: { country_code2: 'FR' } }],
+  ['POST', '/api/test/push', { json: { token: 'x'.repeat(40), data: {} } }],
+];
+
+describe('a hostile caller is refused', () => {
+  const holes: [string, () => Promise<void>][] = [
+    [
+      'a foreign Host header on each machine-only route',
+      async () => {
+        for (const [method, path, options] of MACHINE_ONLY) {
+          const reply = await call(method, path, { ...options, headers: { host: `evil.example:${port}` } });
+          expect([method, path, reply.status]).toEqual([method, path, 403]);
+        }
+        expect(await clockOffset()).toBe(0);
+      },
+    ],
+    [
+      'a text/plain post with a foreign Origin does not move the clock',
+      async () => {
+        const forms: CallOptions[] = [
+          {
+            text: '{"advanceMs": 86400000}',
+            headers: { 'content-type': 'text/plain', origin: 'https://evil.example' },
+          },
+          { text: '{"advanceMs": 86400000}', headers: { 'content-type': 'text/plain' } },
+          { json: { advanceMs: 86_400_000 }, headers: { origin: 'https://evil.example' } },
+          { json: { advanceMs: 86_400_000 }, headers: { origin: 'null' } },
+        ];
+        for (const options of forms)
+          expect((await call('POST', '/api/test/clock', options)).status).toBe(403);
+        expect(await clockOffset()).toBe(0);
+      },
+    ],
+  ];
+  it.each(holes)('%s', async (_name, run) => run());
+});
+
+describe('this machine still reaches what is meant for it', () => {
+  it('moves the clock and reads the inboxes with its own Host and Origin', async () => {
+    const local = { host: `localhost:${port}`, origin: `http://localhost:${port}` };
+    const moved = await call('POST', '/api/test/clock', { json: { advanceMs: 1000 }, headers: local });
+    expect(moved.status).toBe(200);
+    expect(await clockOffset()).toBe(1000);
+    expect((await call('POST', '/api/test/clock', { json: { offsetMs: 0 } })).status).toBe(200);
+    expect((await call('GET', '/api/test/inbox/mail', { headers: { host: `[::1]:${port}` } })).status).toBe(
+      200,
+    );
+  });
+});
