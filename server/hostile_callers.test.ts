@@ -9,6 +9,8 @@ import { setServerClockOffset } from './clock.ts';
 import { resetInboxes } from './inbox/inbox.ts';
 import { createTestServer } from './test_server.ts';
 
+const ELSEWHERE = '127.0.0.2';
+
 let server: OrvantaServer;
 let port: number;
 
@@ -83,10 +85,46 @@ const MACHINE_ONLY: [string, string, CallOptions][] = [
   ['PUT', '/api/test/remote-config/fault', { json: { fail: true } }],
   ['POST', '/api/test/ipgeo', { json: { country_code2: 'FR' } }],
   ['POST', '/api/test/push', { json: { token: 'x'.repeat(40), data: {} } }],
+  ['GET', '/auth/chooser/accounts?provider=google.com', {}],
+  ['POST', '/auth/chooser/add', { json: { provider: 'google.com', email: 'new@unorte.example' } }],
 ];
+
+interface ChooserAccount {
+  sub: string;
+  email: string;
+}
+
+async function chooserAccounts(): Promise<ChooserAccount[]> {
+  return (
+    (await call('GET', '/auth/chooser/accounts?provider=google.com')).body as { accounts: ChooserAccount[] }
+  ).accounts;
+}
 
 describe('a hostile caller is refused', () => {
   const holes: [string, () => Promise<void>][] = [
+    [
+      'a caller from another address cannot list, add or choose chooser accounts',
+      async () => {
+        const [someone] = await chooserAccounts();
+        const attempts: [string, string, CallOptions][] = [
+          ['GET', '/auth/chooser/accounts?provider=google.com', {}],
+          ['POST', '/auth/chooser/add', { json: { provider: 'google.com', email: someone.email } }],
+          [
+            'POST',
+            '/auth/chooser/add',
+            { json: { provider: 'google.com', email: 'made.up@unorte.example' } },
+          ],
+          ['POST', '/auth/chooser/choose', { json: { provider: 'google.com', sub: someone.sub } }],
+        ];
+        for (const [method, path, options] of attempts) {
+          const reply = await call(method, path, { ...options, from: ELSEWHERE });
+          expect(reply.status).toBe(403);
+          expect(reply.body).toMatchObject({ error: { code: 'operation-not-allowed' } });
+          expect(JSON.stringify(reply.body)).not.toContain('idToken');
+        }
+        expect((await chooserAccounts()).map((a) => a.email)).not.toContain('made.up@unorte.example');
+      },
+    ],
     [
       'a foreign Host header on each machine-only route',
       async () => {
@@ -128,5 +166,11 @@ describe('this machine still reaches what is meant for it', () => {
     expect((await call('GET', '/api/test/inbox/mail', { headers: { host: `[::1]:${port}` } })).status).toBe(
       200,
     );
+    const [someone] = await chooserAccounts();
+    const chosen = await call('POST', '/auth/chooser/choose', {
+      json: { provider: 'google.com', sub: someone.sub },
+      headers: local,
+    });
+    expect(chosen.body).toMatchObject({ idToken: expect.any(String) });
   });
 });

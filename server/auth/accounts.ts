@@ -15,6 +15,7 @@ export type AuthErrorCode =
   | 'invalid-action-code'
   | 'expired-action-code'
   | 'too-many-requests'
+  | 'operation-not-allowed'
   | 'credential-already-in-use'
   | 'provider-already-linked'
   | 'requires-recent-login'

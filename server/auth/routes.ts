@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { serverNowMillis } from '../clock.ts';
 import { AuthFailure, type AccountStore, type Session } from './accounts.ts';
-import { BodyTooLarge, bearerToken, isLoopback, readJsonObject, sendJson, pathOf } from './http_util.ts';
+import { BodyTooLarge, bearerToken, offMachineReason, readJsonObject, sendJson, pathOf } from './http_util.ts';
 
 const LIMIT = 64 * 1024;
 
@@ -49,12 +49,14 @@ export function authRoutes(accounts: AccountStore) {
     const url = pathOf(req);
     if (!url.pathname.startsWith('/auth/')) return false;
     try {
+      if (url.pathname.startsWith('/auth/chooser/')) {
+        // The stand-in vouches for whoever it is asked about: it serves the machine itself only.
+        const refused = offMachineReason(req);
+        if (refused !== undefined) throw new AuthFailure('operation-not-allowed', refused);
+      }
       if (url.pathname === '/auth/chooser/accounts' && req.method === 'GET') {
-        // The stand-in's list of accounts "on this device": only for the machine itself.
-        const accountsList = isLoopback(req)
-          ? accounts.listIdpAccounts(provider(url.searchParams.get('provider')))
-          : [];
-        sendJson(res, 200, { accounts: accountsList });
+        const list = accounts.listIdpAccounts(provider(url.searchParams.get('provider')));
+        sendJson(res, 200, { accounts: list });
         return true;
       }
       const handler = Object.hasOwn(post, url.pathname) ? post[url.pathname] : undefined;
@@ -71,7 +73,9 @@ export function authRoutes(accounts: AccountStore) {
       sendJson(res, 200, handler(body, req));
     } catch (err) {
       if (err instanceof AuthFailure) {
-        sendJson(res, err.code === 'too-many-requests' ? 429 : 400, {
+        const status =
+          err.code === 'too-many-requests' ? 429 : err.code === 'operation-not-allowed' ? 403 : 400;
+        sendJson(res, status, {
           error: { code: err.code, message: err.message, ...err.extra },
         });
       } else if (err instanceof BodyTooLarge) {
