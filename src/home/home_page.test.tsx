@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Challenge } from '../model/challenge.ts';
 import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
@@ -20,6 +20,8 @@ const mocks = vi.hoisted(() => ({
   releaseDynamicLinksTarget: vi.fn(),
   saveTimezoneUser: vi.fn(async (_uid: string) => {}),
   getChallenge: vi.fn(async (_id: string, _lang?: string | null): Promise<unknown> => undefined),
+  challengeStreams: new Map<string, import('rxjs').Subject<unknown>>(),
+  listenChallenge: vi.fn(),
 }));
 vi.mock('../providers/push_provider.ts', () => ({
   initNotifications: mocks.initNotifications,
@@ -36,6 +38,11 @@ vi.mock('../model/user.ts', async (importOriginal) => ({
 vi.mock('../model/challenge.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../model/challenge.ts')>()),
   getChallenge: mocks.getChallenge,
+  listenChallenge: mocks.listenChallenge,
+}));
+// The strip tells which challenge the hub handed to the Today tab.
+vi.mock('../components/home_feed.tsx', () => ({
+  HomeFeed: ({ challenge }: { challenge: Challenge }) => <p>strip of {challenge.organization}</p>,
 }));
 
 const NOW = new Date(2026, 11, 21, 12, 0).getTime();
@@ -83,10 +90,19 @@ const tabNames = () =>
     .getAllByRole('button')
     .map((b) => b.textContent);
 
+const challengeOf = (id: string, organization: string) =>
+  Object.assign(Object.create(Challenge.prototype) as Challenge, { id, organization });
+
 beforeEach(() => {
   setAnimationScale(0);
   setClock(() => NOW);
   vi.clearAllMocks();
+  mocks.challengeStreams.clear();
+  mocks.listenChallenge.mockImplementation((id: string) => {
+    const stream = new Subject<unknown>();
+    mocks.challengeStreams.set(id, stream);
+    return stream;
+  });
 });
 afterEach(() => {
   setAnimationScale();
@@ -149,14 +165,26 @@ describe('the home hub', () => {
     expect(within(bar).getByRole('button', { name: 'Today' })).toHaveAttribute('aria-current', 'page');
   });
 
-  it('a member of a challenge has Courses; the hub loads the challenge on the next change', async () => {
+  it('a member of a challenge has Courses and the strip at once; the hub follows the challenge', async () => {
     const session = new FakeSession(signedIn);
+    // A hub created while the user data is already there (as after "Act" or a check-in).
     const data$ = new BehaviorSubject<UserData | undefined>(userData({ challengeId: 'vela' }));
     mount(session, data$);
     expect(tabNames()).toEqual(['Today', 'Courses', 'Challenge', 'My plan', 'Profile']);
-    expect(mocks.getChallenge).not.toHaveBeenCalled();
+    expect(mocks.listenChallenge).toHaveBeenCalledWith('vela', 'en');
+    act(() => mocks.challengeStreams.get('vela')!.next(challengeOf('vela', 'Vela')));
+    expect(screen.getByText('strip of Vela')).toBeInTheDocument();
+    // The challenge document changes: the strip follows, on the same subscription.
+    act(() => mocks.challengeStreams.get('vela')!.next(challengeOf('vela', 'Vela Energía')));
+    expect(screen.getByText('strip of Vela Energía')).toBeInTheDocument();
     act(() => session.set(signedIn));
-    expect(mocks.getChallenge).toHaveBeenCalledWith('vela', null);
+    act(() => data$.next(userData({ challengeId: 'vela', totalPoints: 20 })));
+    expect(mocks.listenChallenge).toHaveBeenCalledTimes(1);
+    // Moved to another challenge: the old one goes at once, the new one comes.
+    act(() => data$.next(userData({ challengeId: 'unorte' })));
+    expect(screen.queryByText(/^strip of/)).toBeNull();
+    act(() => mocks.challengeStreams.get('unorte')!.next(challengeOf('unorte', 'Unorte')));
+    expect(screen.getByText('strip of Unorte')).toBeInTheDocument();
   });
 
   it('an inactive challenge shows its notice on every tab but Profile', async () => {

@@ -7,7 +7,7 @@ import { logErrorORV } from '../error_handling.ts';
 import { useUserData } from '../global.ts';
 import { PageLoading } from '../page_loading.tsx';
 import { getLanguage } from '../locale.ts';
-import { getChallenge, type Challenge } from '../model/challenge.ts';
+import { useUserChallenge } from '../model/challenge_hooks.ts';
 import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
 import { saveTimezoneUser, type UserData } from '../model/user.ts';
 import type { User } from '../platform/firebase/auth.ts';
@@ -53,8 +53,6 @@ interface HubState {
   leaving: boolean;
   /** Set once the weekly check-in is scheduled: a hub replaces itself at most once. */
   checkInScheduled: boolean;
-  /** The challenge load whose result is awaited (later loads win). */
-  challengeLoad: number;
 }
 
 export function HomePage() {
@@ -68,7 +66,9 @@ export function HomePage() {
   const authVersion = changeVersion(authProvider);
 
   const [currentTab, setCurrentTab] = useState<MainTab>(MainTab.home);
-  const [challenge, setChallenge] = useState<Challenge | undefined>();
+  // The user's challenge from the user data the hub has, followed as it changes; one subscription
+  // serves every tab.
+  const { challenge } = useUserChallenge(userData?.challengeId, getLanguage(ctx));
   const [challengeSubTab, setChallengeSubTab] = useState(0);
   const myPlanSubTab = 0;
 
@@ -77,7 +77,6 @@ export function HomePage() {
     userData: undefined,
     leaving: false,
     checkInScheduled: false,
-    challengeLoad: 0,
   });
   // What the deferred work reads: the values of the latest pass.
   const latest = useRef({ ctx, authProvider, currentTab });
@@ -138,16 +137,6 @@ export function HomePage() {
       });
     } else {
       s.userData = userData;
-      const challengeId = userData?.challengeId;
-      if (challengeId) {
-        const load = ++s.challengeLoad;
-        getChallenge(challengeId, null).then(
-          (loaded) => {
-            if (isMounted() && load === state.current.challengeLoad) setChallenge(loaded);
-          },
-          () => {}, // reported by the read; the hub keeps the challenge it held
-        );
-      }
     }
     logTab(latest.current.currentTab);
     // `ctx` carries the catalogue: a change of language is a dependency change.
