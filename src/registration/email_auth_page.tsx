@@ -15,6 +15,7 @@ import { CallableError } from '../platform/firebase/functions.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { addPostFrameCallback } from '../platform/toolkit/deferred.ts';
 import { useRoute } from '../platform/toolkit/navigator.tsx';
+import { usePageSnackBar } from '../platform/toolkit/snack_bar.tsx';
 import { useProvided } from '../platform/toolkit/provided.tsx';
 import { Scaffold } from '../platform/toolkit/scaffold.tsx';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
@@ -37,6 +38,8 @@ export function EmailAuthPage({ challenge, onLoggedIn }: EmailAuthPageProps) {
   const ctx = useViewContext();
   const route = useRoute();
   const authProvider = useProvided(AuthProvider);
+  // Its notices go with the page: the next page's buttons stay free.
+  const showSnackBar = usePageSnackBar();
   const [email, setEmail] = useState('');
   const [emailValid, setEmailValid] = useState(false);
   const [linkSent, setLinkSent] = useState(false);
@@ -78,13 +81,13 @@ export function EmailAuthPage({ challenge, onLoggedIn }: EmailAuthPageProps) {
     try {
       await authProvider.sendLoginEmail(email, getLanguage(ctx));
       setLinkSent(true);
-      ctx.messenger.showSnackBar(
+      showSnackBar(
         <Typography variant="body1" component="span" sx={{ color: '#FFFFFF' }}>
           {ctx.l10n.followLinkInEmail}
         </Typography>,
       );
     } catch (e) {
-      ctx.messenger.showSnackBar(
+      showSnackBar(
         e instanceof CallableError && e.code === 'invalid-argument'
           ? ctx.l10n.accountAlreadyInUse
           : userMessage(e, ctx.l10n),

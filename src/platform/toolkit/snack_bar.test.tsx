@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAnimationScale } from './animation.ts';
+import { usePageSnackBar } from './snack_bar.tsx';
+import type { SnackBarItem } from './snack_bar_messenger.ts';
 import { mountNavigator, pageOf, step } from './test_harness.tsx';
 
 beforeEach(() => {
@@ -43,5 +45,40 @@ describe('snack-bar messenger', () => {
     act(() => screen.getByRole('button', { name: 'Undo' }).click());
     expect(onPressed).toHaveBeenCalledOnce();
     expect(screen.queryByText('Deleted')).toBeNull();
+  });
+
+  it("a page's own snack bars close when the page is covered or leaves the stack", async () => {
+    const shown: SnackBarItem[] = [];
+    function Notifying({ label }: { label: string }) {
+      const show = usePageSnackBar();
+      return <button onClick={() => shown.push(show(`${label} notice`))}>{`notify ${label}`}</button>;
+    }
+    const { nav, messenger } = mountNavigator({
+      routes: {
+        '/': pageOf('home'),
+        mail: () => <Notifying label="mail" />,
+        next: pageOf('next page'),
+      },
+    });
+    // Covered by the next page: its notice and the one waiting behind it go; the app's stays.
+    await step(() => nav.pushNamed('mail'));
+    act(() => {
+      screen.getByRole('button', { name: 'notify mail' }).click();
+      screen.getByRole('button', { name: 'notify mail' }).click();
+      messenger.showSnackBar('app notice');
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('mail notice');
+    await step(() => nav.pushNamed('next'));
+    expect(screen.getByRole('status')).toHaveTextContent('app notice');
+    await Promise.all(shown.map((item) => expect(item.closed).resolves.toBe('remove')));
+
+    // Gone from the stack while its notice shows.
+    act(() => messenger.clearSnackBars());
+    await step(() => nav.pop());
+    act(() => void screen.getByRole('button', { name: 'notify mail' }).click());
+    expect(screen.getByRole('status')).toHaveTextContent('mail notice');
+    await step(() => nav.pushNamedAndRemoveUntil('next', () => false));
+    expect(screen.getByRole('status')).toHaveTextContent('');
+    await expect(shown[2].closed).resolves.toBe('remove');
   });
 });

@@ -62,6 +62,18 @@ export class SnackBarMessenger {
     this.hideCurrentSnackBar('remove');
   }
 
+  /** Closes this snack bar, on screen (the next in line follows) or still waiting. */
+  removeSnackBar(item: SnackBarItem): void {
+    if (this.queue[0]?.item === item) {
+      this.removeCurrentSnackBar();
+      return;
+    }
+    const i = this.queue.findIndex((q) => q.item === item);
+    if (i < 0) return;
+    const [waiting] = this.queue.splice(i, 1);
+    waiting.close('remove');
+  }
+
   /** Drops every snack bar, on screen and waiting. */
   clearSnackBars(): void {
     if (this.timer) clearTimeout(this.timer);
