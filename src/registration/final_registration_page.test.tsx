@@ -104,7 +104,7 @@ describe('the Apple choice', () => {
 });
 
 describe('FinalRegistrationPage sign-up', () => {
-  it('creates the user with what was collected, then shows the plan level above the home hub', async () => {
+  it('creates the user with what was collected, then shows the plan level alone', async () => {
     const session = new FakeSession();
     const challenge = challengeOf({}, 'vela');
     const { nav, analytics } = await mount(
@@ -122,8 +122,8 @@ describe('FinalRegistrationPage sign-up', () => {
     expect(calls.getCountryCode).not.toHaveBeenCalled();
     expect(analytics.logSignupCompleted).toHaveBeenCalledWith({ method: 'anonymous' });
     expect(calls.deleteResultsInStorage).toHaveBeenCalled();
-    // Back from the plan level lands on the hub, never on the page below registration.
-    expect(names(nav)).toEqual(['/', 'weekly_plan_creation:level']);
+    // Nothing of the road below the plan level, and no hub hidden under it.
+    expect(names(nav)).toEqual(['weekly_plan_creation:level']);
     // Later notifications create nobody else.
     await act(async () => session.notifyListeners());
     expect(calls.signUp).toHaveBeenCalledTimes(1);
@@ -148,7 +148,7 @@ describe('FinalRegistrationPage sign-up', () => {
     await flush();
     expect(calls.signUp).toHaveBeenCalledTimes(2);
     expect(calls.signUp.mock.calls[1][0].uid).toBe('anon-1');
-    expect(names(nav)).toEqual(['/', 'weekly_plan_creation:level']);
+    expect(names(nav)).toEqual(['weekly_plan_creation:level']);
     expect(session.signOut).not.toHaveBeenCalled();
   });
 

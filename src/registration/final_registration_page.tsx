@@ -44,12 +44,12 @@ const GOOGLE_RED = 'rgba(221, 75, 57, 0.953)';
 export const ANONYMOUS_DOMAIN_ERROR = 'Internal: logged anonymous user when requesting domain auth';
 
 /**
- * Where a successful registration leads: the plan-level page over the home hub, so that going back
- * from it lands on the hub and never on the intro while signed in.
+ * Where a successful registration leads: the plan-level page alone on the stack. Nothing of the
+ * road stays below it (going back never lands on the intro while signed in), and no hidden hub
+ * starts under it: its "Act" and its back arrow open the one hub.
  */
 export function navigateToRegistrationEnd(ctx: ViewContext): void {
-  void ctx.navigator.pushNamedAndRemoveUntil('/', () => false);
-  void ctx.navigator.pushNamed('weekly_plan_creation:level');
+  void ctx.navigator.pushNamedAndRemoveUntil('weekly_plan_creation:level', () => false);
 }
 
 export function FinalRegistrationPage(props: FinalRegistrationPageProps) {

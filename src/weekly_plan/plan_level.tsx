@@ -107,10 +107,14 @@ export function PlanLevel() {
   const navigator = useNavigator();
   const tall = useTallScreen();
   const _goToNextScreen = () => goHome(navigator);
+  // First on the stack (right after registration) the way back is the hub, like "Act".
+  const appBar = (
+    <BackAppBar title={l10n.roadToSustainability} onBack={navigator.canPop() ? undefined : _goToNextScreen} />
+  );
 
   if (!userData) {
     return (
-      <Scaffold appBar={<BackAppBar title={l10n.roadToSustainability} />}>
+      <Scaffold appBar={appBar}>
         <Box sx={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label={l10n.roadToSustainability} />
         </Box>
@@ -119,7 +123,7 @@ export function PlanLevel() {
   }
   const currentLevel = userData.currentLevel;
   return (
-    <Scaffold appBar={<BackAppBar title={l10n.roadToSustainability} />}>
+    <Scaffold appBar={appBar}>
       <Box
         sx={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: 2 }}
       >

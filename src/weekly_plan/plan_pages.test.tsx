@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeSession, fakeAnalytics, mountWithSession } from '../challenge/page_test_support.tsx';
 import { UserData } from '../model/user.ts';
 import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
-import { provide, type RouteBuilder } from '../platform/toolkit/index.ts';
+import { PageRoute, provide, type RouteBuilder } from '../platform/toolkit/index.ts';
 import { PlanLevel } from './plan_level.tsx';
 import { PlanCreationQuickIntro } from './plan_quick_intro.tsx';
 
@@ -50,6 +50,22 @@ describe('PlanLevel', () => {
     const act2 = screen.getAllByRole('button', { name: 'Act' }).at(-1)!;
     await act(async () => void fireEvent.click(act2));
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+  });
+
+  it.each([
+    // Right after registration the plan level is alone: back is the way home, as "Act" is.
+    ['first on the stack', false, ['/']],
+    ['over another page', true, ['/', 'below']],
+  ])('the back arrow %s', async (_case, overPage, stack) => {
+    const { nav } = mount(overPage ? () => <p>home</p> : () => <PlanLevel />, user());
+    if (overPage) {
+      await act(async () => void nav.pushNamed('below'));
+      await act(async () => void nav.push(new PageRoute({ builder: () => <PlanLevel /> })));
+    }
+    const back = screen.getAllByRole('button', { name: 'Back' }).at(-1)!;
+    await act(async () => void fireEvent.click(back));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(nav.routes.map((r) => r.settings.name ?? null)).toEqual(stack);
   });
 });
 
