@@ -74,6 +74,27 @@ function call(method: string, path: string, options: CallOptions = {}): Promise<
 const clockOffset = async () =>
   ((await call('GET', '/api/test/clock')).body as { offsetMs: number }).offsetMs;
 
+/** A fresh anonymous account's ID token. */
+async function anonymous(from?: string): Promise<string> {
+  return ((await call('POST', '/auth/anonymous', { json: {}, from })).body as { idToken: string }).idToken;
+}
+
+/** A callable function's reply: its result, or its error status ("PERMISSION_DENIED", ...). */
+async function fn(name: string, data: unknown, token?: string, from?: string): Promise<Reply> {
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  const reply = await call('POST', `/functions/${name}`, { json: { data }, headers, from });
+  const body = reply.body as { result?: unknown; error?: { status: string } };
+  return { status: reply.status, body: body.error ? body.error.status : body.result };
+}
+
+/** Signing up into the brelin challenge with one of its member ids. */
+const intoTalvence = (memberId: string, ticket?: string) => ({
+  user: {},
+  challenge_id: 'talvence',
+  challenge_user_id: memberId,
+  ...(ticket ? { challenge_ticket: ticket } : {}),
+});
+
 /** Routes meant for this machine only, each with a request it would otherwise answer. */
 const MACHINE_ONLY: [string, string, CallOptions][] = [
   ['GET', '/api/test/inbox/mail', {}],
@@ -123,6 +144,37 @@ describe('a hostile caller is refused', () => {
           expect(JSON.stringify(reply.body)).not.toContain('idToken');
         }
         expect((await chooserAccounts()).map((a) => a.email)).not.toContain('made.up@unorte.example');
+      },
+    ],
+    [
+      'a second account on the same address is not admitted to a private challenge',
+      async () => {
+        const first = await anonymous();
+        const checked = await fn('validate_challenge_token', { token: 'TALVENCE26' }, first);
+        expect(checked.body).toMatchObject({
+          challenge_id: 'talvence',
+          admission_ticket: expect.any(String),
+        });
+        const ticket = (checked.body as { admission_ticket: string }).admission_ticket;
+        const second = await anonymous();
+        expect((await fn('user_sign_up', intoTalvence('TLV-8812'), second)).body).toBe('PERMISSION_DENIED');
+        // The first account's ticket proves its own check, not the second account's.
+        expect((await fn('user_sign_up', intoTalvence('TLV-8812', ticket), second)).body).toBe(
+          'PERMISSION_DENIED',
+        );
+        // A device that checked the token before it had an account proves it with its ticket.
+        const before = await fn('validate_challenge_token', { token: 'TALVENCE26' });
+        const own = (before.body as { admission_ticket: string }).admission_ticket;
+        const forged = own.slice(0, -2) + (own.endsWith('AA') ? 'BB' : 'AA');
+        expect((await fn('user_sign_up', intoTalvence('TLV-8812', forged), second)).body).toBe(
+          'PERMISSION_DENIED',
+        );
+        expect((await fn('user_sign_up', intoTalvence('TLV-8812', own), second)).body).toMatchObject({
+          challenge_id: 'talvence',
+        });
+        expect((await fn('user_sign_up', intoTalvence('TLV-8813'), first)).body).toMatchObject({
+          challenge_id: 'talvence',
+        });
       },
     ],
     [

@@ -2,7 +2,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { serverNowMillis } from '../clock.ts';
 import { AuthFailure, type AccountStore, type Session } from './accounts.ts';
-import { BodyTooLarge, bearerToken, offMachineReason, readJsonObject, sendJson, pathOf } from './http_util.ts';
+import {
+  BodyTooLarge,
+  bearerToken,
+  offMachineReason,
+  readJsonObject,
+  sendJson,
+  pathOf,
+} from './http_util.ts';
 
 const LIMIT = 64 * 1024;
 

@@ -88,6 +88,8 @@ export interface AdmissionRequest {
   answers: unknown;
   /** A private challenge: also admitted through a referral code of one of its members. */
   referrerChallengeId?: string | null;
+  /** The ticket "validate_challenge_token" answered to the device that checked the token. */
+  ticket?: unknown;
 }
 
 export interface Admission {
@@ -106,7 +108,7 @@ export function admit(
 ): Admission {
   const challenge = requireRunningChallenge(env.store, req.challengeId);
   if (challenge.public !== true) {
-    const byToken = env.tokenChecks.admitted(context, req.challengeId);
+    const byToken = env.tokenChecks.admitted(context, req.challengeId, req.ticket);
     const byReferral = req.referrerChallengeId === req.challengeId;
     if (!byToken && !byReferral) {
       throw new HttpsError('permission-denied', 'Enter the access token of this challenge first');

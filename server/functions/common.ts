@@ -5,6 +5,7 @@ import { StoredReference } from '../../src/platform/firebase/local/firestore_cod
 import type { VerifiedIdentity } from '../auth/tokens.ts';
 import { serverNowMillis } from '../clock.ts';
 import type { Store, StoredDocument } from '../store/store.ts';
+import type { ChallengeAdmissions } from './challenge_tickets.ts';
 import { HttpsError, type CallableContext } from './registry.ts';
 
 export type Data = Record<string, unknown>;
@@ -16,7 +17,7 @@ export interface FunctionEnv {
   reportEffectFailure: (what: string, err: unknown) => void;
   limiter: RateLimiter;
   /** Recent access-token validations, for admitting callers to private challenges. */
-  tokenChecks: TokenCheckLog;
+  tokenChecks: ChallengeAdmissions;
 }
 
 /** The verified caller; the uid is never taken from the request. */
@@ -159,33 +160,6 @@ export const RATE_LIMITS = {
   referral_code: { max: 60, windowMs: 60_000 },
   client_firm_id: { max: 20, windowMs: 60_000 },
 } as const;
-
-/** How long a validated access token admits its caller to a private challenge. */
-export const TOKEN_ADMISSION_MS = 60 * 60_000;
-
-/** Which callers (accounts and addresses) validated which challenge's token, and when. */
-export class TokenCheckLog {
-  private readonly seen = new Map<string, number>();
-
-  record(context: CallableContext, challengeId: string): void {
-    const now = serverNowMillis();
-    if (context.auth) this.seen.set(`uid:${context.auth.uid}|${challengeId}`, now);
-    if (context.remoteAddress) this.seen.set(`ip:${context.remoteAddress}|${challengeId}`, now);
-    if (this.seen.size > 10_000) {
-      for (const [k, t] of this.seen) if (now - t > TOKEN_ADMISSION_MS) this.seen.delete(k);
-    }
-  }
-
-  admitted(context: CallableContext, challengeId: string): boolean {
-    const now = serverNowMillis();
-    const keys = [`ip:${context.remoteAddress}|${challengeId}`];
-    if (context.auth) keys.push(`uid:${context.auth.uid}|${challengeId}`);
-    return keys.some((k) => {
-      const t = this.seen.get(k);
-      return t !== undefined && now - t >= 0 && now - t <= TOKEN_ADMISSION_MS;
-    });
-  }
-}
 
 export function userPath(uid: string): string {
   return `users/${uid}`;

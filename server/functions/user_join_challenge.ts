@@ -1,5 +1,6 @@
 // "user_join_challenge": the signed-in user enters a challenge after the same checks as at sign-up.
-// A private challenge admits only a caller who validated its access token shortly before.
+// A private challenge admits only a caller who validated its access token shortly before (the
+// account itself, or the device holding the ticket of that check).
 import {
   asData,
   challengeEntry,
@@ -27,6 +28,7 @@ export function userJoinChallenge(env: FunctionEnv) {
       challengeId,
       memberId,
       answers: data.challenge_answers,
+      ticket: data.challenge_ticket,
     });
     const dims = checkCustomDimensions(user.custom_dimensions, challengeId);
     let joined = false;

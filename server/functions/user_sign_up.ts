@@ -75,6 +75,7 @@ export function userSignUp(env: FunctionEnv) {
           challengeId,
           memberId,
           answers: data.challenge_answers,
+          ticket: data.challenge_ticket,
           referrerChallengeId:
             typeof referrer?.data.challenge_id === 'string' ? referrer.data.challenge_id : null,
         })

@@ -13,7 +13,6 @@ export function validateChallengeToken(env: FunctionEnv) {
       .query({ collection: 'challenges', where: [{ field: 'token', op: '==', value: token }] })
       .find((c) => isRunning(c.data));
     if (!match) return { challenge_id: null };
-    env.tokenChecks.record(context, match.id);
-    return { challenge_id: match.id };
+    return { challenge_id: match.id, admission_ticket: env.tokenChecks.record(context, match.id) };
   };
 }

@@ -1,6 +1,7 @@
 // Look-ups made before and during sign-in: challenge access tokens, referral codes, e-mail links.
 import { logDebugMessage } from '../../error_handling.ts';
 import { asRawMap, readString, requireString } from '../util.ts';
+import { keepChallengeTicket } from './challenge_tickets.ts';
 import { callFunction, debugText, maskSecret, messageOf, reported } from './cloud_functions.ts';
 
 export class CheckReferralCodeResponse {
@@ -19,15 +20,20 @@ export class ReferralCodeNotFoundException extends Error {
 }
 
 /**
- * The challenge an access token opens, or null when none matches. Never fails: a failed call or
- * an unreadable reply only goes to the debug log. The token itself never does.
+ * The challenge an access token opens, or null when none matches; the ticket of the check is kept
+ * for the sign-up or joining that follows. Never fails: a failed call or an unreadable reply only
+ * goes to the debug log. The token itself never does.
  */
 export async function getChallengeFromToken(token: string): Promise<string | null> {
   logDebugMessage(`getChallengeFromToken ${maskSecret(token)}`);
   try {
     const data = await callFunction('validate_challenge_token', { token });
-    const challengeId = readString(asRawMap(data, 'reply'), 'challenge_id');
-    logDebugMessage(`res ${debugText(data)}`);
+    const reply = asRawMap(data, 'reply');
+    const challengeId = readString(reply, 'challenge_id');
+    const ticket = reply.admission_ticket;
+    if (challengeId !== null) keepChallengeTicket(challengeId, typeof ticket === 'string' ? ticket : null);
+    // The ticket is a proof of the check: it stays out of the log like the token.
+    logDebugMessage(`res ${debugText({ challenge_id: challengeId })}`);
     return challengeId;
   } catch (e) {
     logDebugMessage(messageOf(e));

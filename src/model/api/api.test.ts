@@ -17,6 +17,7 @@ import { CourseDataStatus, type AuthUserInfo } from '../user.ts';
 import { HabitsWeeklyResults } from '../weekly_questions.ts';
 import { startCallableTestServer, type CallableTestServer } from './callable_test_server.ts';
 import * as api from './index.ts';
+import { forgetChallengeTickets } from './challenge_tickets.ts';
 
 vi.mock('../../error_handling.ts', () => ({ logErrorORV: vi.fn(), logDebugMessage: vi.fn() }));
 
@@ -48,6 +49,7 @@ beforeAll(async () => {
 afterAll(() => fns.close());
 beforeEach(() => {
   fns.reset();
+  forgetChallengeTickets();
   vi.mocked(logErrorORV).mockClear();
   vi.mocked(logDebugMessage).mockClear();
   createInProcessFirestore({ uid: 'u1' });
@@ -343,7 +345,7 @@ describe('replies and their failures', () => {
   });
 
   it('the secrets of the access and sign-in calls never reach the debug log', async () => {
-    fns.answer('validate_challenge_token', { challenge_id: 'c1' });
+    fns.answer('validate_challenge_token', { challenge_id: 'c1', admission_ticket: 'TICKET-77' });
     fns.answer('validate_email_registration_link', { token: 'custom-token-xyz' });
     await api.getChallengeFromToken('SECRET-ACCESS-42');
     await api.authWithEmailValidation('a@b.c', 'LINK-CODE-99');
@@ -352,12 +354,28 @@ describe('replies and their failures', () => {
     });
     await api.authWithEmailValidation('a@b.c', 'LINK-CODE-99').catch(() => {});
     const lines = vi.mocked(logDebugMessage).mock.calls.map(([l]) => l);
-    expect(lines.join('\n')).not.toMatch(/SECRET-ACCESS-42|LINK-CODE-99|custom-token-xyz/);
+    expect(lines.join('\n')).not.toMatch(/SECRET-ACCESS-42|LINK-CODE-99|custom-token-xyz|TICKET-77/);
     expect(lines).toContain('res {"challenge_id":"c1"}');
+  });
+
+  it('hands the ticket of a validated token back when signing up or joining that challenge', async () => {
+    fns.answer('validate_challenge_token', { challenge_id: 'c9', admission_ticket: 'TICKET-9' });
+    fns.answer('user_sign_up', { uid: 'u1' });
+    expect(await api.getChallengeFromToken('t')).toBe('c9');
+    await api.signUp(account, { challengeId: 'c9' });
+    await api.joinChallenge('c9');
+    await api.joinChallenge('c8');
+    expect(fns.calls.map((c) => (c.data as Record<string, unknown>).challenge_ticket)).toEqual([
+      undefined,
+      'TICKET-9',
+      'TICKET-9',
+      undefined,
+    ]);
   });
 
   it.each<[string, unknown, string | null]>([
     ['answers the challenge id', { challenge_id: 'c1' }, 'c1'],
+    ['answers the challenge id with a malformed ticket', { challenge_id: 'c1', admission_ticket: 7 }, 'c1'],
     ['matches no challenge', { challenge_id: null }, null],
     ['replies with no data', null, null],
     ['replies a number id', { challenge_id: 5 }, null],

@@ -3,6 +3,7 @@ import { logDebugMessage } from '../../error_handling.ts';
 import type { UserBid } from '../auction.ts';
 import type { FormQuestionResults } from '../questions_model.ts';
 import { ParseError, asRawMap, readBool } from '../util.ts';
+import { challengeTicket } from './challenge_tickets.ts';
 import { callFunction, debugText, reported } from './cloud_functions.ts';
 
 /** The request of "user_join_challenge" (computed before the call). */
@@ -18,6 +19,8 @@ export function joinChallengeRequest(
     challenge_user_id: challengeUserCustomId ?? null,
   };
   if (withAnswers) data.challenge_answers = answers.toMap();
+  const ticket = challengeTicket(challengeId);
+  if (ticket !== undefined) data.challenge_ticket = ticket;
   return data;
 }
 

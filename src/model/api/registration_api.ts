@@ -3,6 +3,7 @@ import type { FormModel } from '../form_model.ts';
 import type { AnswersResults, FormQuestionResults } from '../questions_model.ts';
 import { UserData, type AuthUserInfo } from '../user.ts';
 import { asRawMap } from '../util.ts';
+import { challengeTicket } from './challenge_tickets.ts';
 import { callFunction, reported } from './cloud_functions.ts';
 
 export interface SignUpOptions {
@@ -35,7 +36,11 @@ export function signUpRequest(account: AuthUserInfo, options: SignUpOptions = {}
     user.custom_dimensions = { [challengeId]: customDimensions };
   }
   const data: Record<string, unknown> = { user };
-  if (given(challengeId)) data.challenge_id = challengeId;
+  if (given(challengeId)) {
+    data.challenge_id = challengeId;
+    const ticket = challengeTicket(challengeId);
+    if (ticket !== undefined) data.challenge_ticket = ticket;
+  }
   if (given(challengeUserCustomId)) data.challenge_user_id = challengeUserCustomId;
   if (given(challengeFormResults)) data.challenge_answers = challengeFormResults.toMap();
   if (given(referralCodeUsed)) data.referral_code_used = referralCodeUsed;
