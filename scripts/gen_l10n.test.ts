@@ -69,14 +69,15 @@ describe('checkCatalogue', () => {
 
   it('rejects a change in the number of keys of a kind', () => {
     const { cancel: _dropped, ...fewer } = catalogue;
+    const { total, plain } = EXPECTED_COUNTS;
     expect(() => checkCatalogue(fewer)).toThrow(
-      /expected 344 total keys, found 343[\s\S]*expected 309 plain/,
+      new RegExp(`expected ${total} total keys, found ${total - 1}[\\s\\S]*expected ${plain} plain`),
     );
     const plainToMessage = {
       ...catalogue,
       cancel: { kind: 'message', args: { n: 'int' }, ...texts('{n}') },
     };
-    expect(() => checkCatalogue(plainToMessage)).toThrow(/expected 309 plain keys, found 308/);
+    expect(() => checkCatalogue(plainToMessage)).toThrow(`expected ${plain} plain keys, found ${plain - 1}`);
   });
 
   it('reports every broken entry at once', () => {

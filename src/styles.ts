@@ -7,6 +7,10 @@ export const backgroundColor = '#F1F5F8';
 export const secondaryColor = '#00BDC9';
 export const errorColor = '#B00020';
 export const greyColor = '#9E9E9E';
+/** The green of right answers and completed pills. */
+export const successGreen = '#4CAF50';
+/** The green of graduation. */
+export const graduationGreen = '#55D590';
 export const navigationDividerColor = '#EFEFEF';
 
 /** Every text of the app is set in this family (a geometric sans shipped with the app). */

@@ -2,6 +2,7 @@
 // once while a fresh one is asked for; a failed request (a missing thumbnail, say) falls back to
 // the full-size picture.
 import { useEffect, useState } from 'react';
+import { logErrorORV } from '../error_handling.ts';
 import { getStorage } from '../platform/firebase/storage.ts';
 import {
   cacheUrl,
@@ -31,8 +32,11 @@ export interface StorageImageProps {
 
 type Resolution = { state: 'pending' } | { state: 'done'; url: string } | { state: 'failed' };
 
-/** Resolves the download URL of `path` each time `path` changes; no path stays pending. */
-export function useDownloadUrl(path: string | undefined): Resolution {
+/**
+ * Resolves the download URL of `path` each time `path` changes; no path stays pending. With
+ * `reportFailure`, a failed lookup also goes to the error log.
+ */
+export function useDownloadUrl(path: string | undefined, reportFailure = false): Resolution {
   const [result, setResult] = useState<{ path?: string; r: Resolution }>({ path, r: { state: 'pending' } });
   useEffect(() => {
     if (!path) return;
@@ -42,12 +46,15 @@ export function useDownloadUrl(path: string | undefined): Resolution {
       .then(() => getStorage().ref(path).getDownloadURL())
       .then(
         (url) => live && setResult({ path, r: { state: 'done', url } }),
-        () => live && setResult({ path, r: { state: 'failed' } }),
+        (e: unknown) => {
+          if (reportFailure) logErrorORV(e);
+          if (live) setResult({ path, r: { state: 'failed' } });
+        },
       );
     return () => {
       live = false;
     };
-  }, [path]);
+  }, [path, reportFailure]);
   return result.path === path ? result.r : { state: 'pending' };
 }
 

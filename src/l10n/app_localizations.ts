@@ -84,6 +84,12 @@ export abstract class AppLocalizations {
   /** English: "Course pill" */
   abstract readonly coursePill: string;
 
+  /** English: "Back" */
+  abstract readonly back: string;
+
+  /** English: "This pill has nothing to show yet." */
+  abstract readonly contentPillEmpty: string;
+
   /** English: "😎 **completed** a pill **100%** right" */
   abstract readonly feedPillPerfect: string;
 

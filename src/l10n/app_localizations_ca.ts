@@ -16,6 +16,8 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly congratulations: string = 'Enhorabona!';
   readonly challengePill: string = 'Píndola del repte';
   readonly coursePill: string = 'Píndola del curs';
+  readonly back: string = 'Enrere';
+  readonly contentPillEmpty: string = 'Aquesta píndola encara no té res per mostrar.';
   readonly feedPillPerfect: string = "😎 ha **completat** una píndola amb un **100%** d'encerts";
 
   pointsValue(points: number): string {

@@ -16,6 +16,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly congratulations: string = 'Congratulations!';
   readonly challengePill: string = 'Challenge pill';
   readonly coursePill: string = 'Course pill';
+  readonly back: string = 'Back';
+  readonly contentPillEmpty: string = 'This pill has nothing to show yet.';
   readonly feedPillPerfect: string = '😎 **completed** a pill **100%** right';
 
   pointsValue(points: number): string {

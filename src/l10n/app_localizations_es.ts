@@ -16,6 +16,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly congratulations: string = '¡Enhorabuena!';
   readonly challengePill: string = 'Píldora del reto';
   readonly coursePill: string = 'Píldora del curso';
+  readonly back: string = 'Atrás';
+  readonly contentPillEmpty: string = 'Esta píldora aún no tiene nada que mostrar.';
   readonly feedPillPerfect: string = '😎 ha **completado** una píldora con un **100%** de aciertos';
 
   pointsValue(points: number): string {

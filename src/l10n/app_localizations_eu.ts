@@ -16,6 +16,8 @@ export class AppLocalizationsEu implements AppLocalizations {
   readonly congratulations: string = 'Zorionak!';
   readonly challengePill: string = 'Erronkaren pilula';
   readonly coursePill: string = 'Ikastaroaren pilula';
+  readonly back: string = 'Atzera';
+  readonly contentPillEmpty: string = 'Pilula honek ez du oraindik ezer erakusteko.';
   readonly feedPillPerfect: string = '😎 pilula bat **% 100** zuzen **osatu du**';
 
   pointsValue(points: number): string {

@@ -32,6 +32,13 @@ export const catalogue: CatalogueTable = {
     es: 'Píldora del curso',
     eu: 'Ikastaroaren pilula',
   },
+  back: { en: 'Back', ca: 'Enrere', es: 'Atrás', eu: 'Atzera' },
+  contentPillEmpty: {
+    en: 'This pill has nothing to show yet.',
+    ca: 'Aquesta píndola encara no té res per mostrar.',
+    es: 'Esta píldora aún no tiene nada que mostrar.',
+    eu: 'Pilula honek ez du oraindik ezer erakusteko.',
+  },
   feedPillPerfect: {
     en: '😎 **completed** a pill **100%** right',
     ca: "😎 ha **completat** una píndola amb un **100%** d'encerts",

@@ -1,0 +1,48 @@
+// The reads of courses as views hold them.
+import type { ContentPill } from './content_pills.ts';
+import {
+  getAvailableCoursesFromChallenge,
+  getCourse,
+  getCourseContentPills,
+  type Course,
+} from './courses.ts';
+import { useRead, type ReadState } from './read_hook.ts';
+
+/** One course; nothing read without an id. */
+export function useCourse(
+  courseId: string | undefined,
+  languageCode: string,
+  attempt = 0,
+): ReadState<Course> {
+  return useRead(
+    courseId ? `${languageCode}:${courseId}` : null,
+    () => getCourse(languageCode, courseId!),
+    attempt,
+  );
+}
+
+/** A course's pills in programme order. */
+export function useCoursePills(
+  courseId: string | undefined,
+  languageCode: string,
+  attempt = 0,
+): ReadState<ContentPill[]> {
+  return useRead(
+    courseId ? `${languageCode}:${courseId}` : null,
+    () => getCourseContentPills(languageCode, courseId!),
+    attempt,
+  );
+}
+
+/** The courses a challenge offers; nothing read without a challenge. */
+export function useAvailableCourses(
+  challengeId: string | undefined | null,
+  languageCode: string,
+  attempt = 0,
+): ReadState<Course[]> {
+  return useRead(
+    challengeId ? `${languageCode}:${challengeId}` : null,
+    () => getAvailableCoursesFromChallenge(challengeId!, languageCode),
+    attempt,
+  );
+}
