@@ -69,6 +69,19 @@ const PlanCreationQuickIntro = lazyPage(
 const PlanLevel = lazyPage(() => import('./weekly_plan/plan_level.tsx'), 'PlanLevel');
 const PlanMotivation = lazyPage(() => import('./weekly_plan/plan_motivation.tsx'), 'PlanMotivation');
 const FormCompleted = lazyPage(() => import('./form/form_completed.tsx'), 'FormCompleted');
+const ContentPillQuizPage = lazyPage(
+  () => import('./content_pills_quiz/content_pill_quiz_page.tsx'),
+  'ContentPillQuizPage',
+);
+const ContentPillQuizSuccess = lazyPage(
+  () => import('./content_pills_quiz/content_pill_success.tsx'),
+  'ContentPillQuizSuccess',
+);
+const ContentPillQuizCourseSuccess = lazyPage(
+  () => import('./content_pills_quiz/content_pill_success.tsx'),
+  'ContentPillQuizCourseSuccess',
+);
+const CoursesGraduation = lazyPage(() => import('./courses/courses_graduation.tsx'), 'CoursesGraduation');
 
 // What a page shows while its code arrives.
 export { PageLoading };
@@ -121,11 +134,38 @@ export const generatedRoutes: readonly GeneratedRoute[] = [
   { name: 'changename_settings' },
   { name: 'footprint', page: () => <FootprintPage /> },
   { name: 'userprofile', record: UserProfileArguments },
-  { name: 'content_pill_quiz_test', record: ContentPillQuizPageArguments },
-  { name: 'content_pill_quiz', record: ContentPillQuizPageArguments },
-  { name: 'content_pill_success', record: ContentPillQuizSuccessArguments },
-  { name: 'content_pill_course_success', record: ContentPillQuizCourseSuccessArguments },
-  { name: 'course_graduation', record: CoursesGraduationArguments },
+  {
+    name: 'content_pill_quiz_test',
+    record: ContentPillQuizPageArguments,
+    page: (a: ContentPillQuizPageArguments) => (
+      <ContentPillQuizPage debug mode={a.mode} id={a.id} pill={a.pill} />
+    ),
+  },
+  {
+    name: 'content_pill_quiz',
+    record: ContentPillQuizPageArguments,
+    page: (a: ContentPillQuizPageArguments) => (
+      <ContentPillQuizPage debug={false} mode={a.mode} id={a.id} pill={a.pill} />
+    ),
+  },
+  {
+    name: 'content_pill_success',
+    record: ContentPillQuizSuccessArguments,
+    page: (a: ContentPillQuizSuccessArguments) => <ContentPillQuizSuccess result={a.result} pill={a.pill} />,
+  },
+  {
+    name: 'content_pill_course_success',
+    record: ContentPillQuizCourseSuccessArguments,
+    page: (a: ContentPillQuizCourseSuccessArguments) => (
+      <ContentPillQuizCourseSuccess result={a.result} pill={a.pill} courseId={a.courseId} />
+    ),
+  },
+  {
+    name: 'course_graduation',
+    record: CoursesGraduationArguments,
+    optional: true,
+    page: (a: CoursesGraduationArguments | undefined) => <CoursesGraduation courseId={a?.courseId} />,
+  },
   { name: 'action_or_habit_detail', record: HabitDetailArguments, optional: true },
   { name: 'weekly_plan_creation:intro', page: () => <PlanCreationIntro /> },
   { name: 'weekly_plan_creation:quick_intro', page: () => <PlanCreationQuickIntro /> },

@@ -1,0 +1,58 @@
+// A figure card: an icon, a value and its label.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { assetUrl } from '../components/assets.ts';
+import { boxShadow } from '../styles.ts';
+
+export function SmallPoint({ icon, value, label }: { icon: string; value: string; label: string }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        bgcolor: '#FFFFFF',
+        borderRadius: '12px',
+        boxShadow,
+        padding: 2,
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 2,
+      }}
+    >
+      <Box
+        component="img"
+        src={assetUrl(`assets/images/${icon}`)}
+        alt=""
+        sx={{ width: 15, height: 20, marginTop: '2px' }}
+      />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="h6" component="p" sx={{ lineHeight: 1 }}>
+          {value}
+        </Typography>
+        <Typography variant="body2" sx={{ lineHeight: 1 }}>
+          {label}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The two figures of a course: pills done of all, and points earned. */
+export function CourseFigures({
+  answered,
+  count,
+  points,
+  labels,
+}: {
+  answered: number;
+  count: number;
+  points: number;
+  labels: { completed: string; points: string };
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: 2 }}>
+      <SmallPoint icon="pills_completed_icon.svg" value={`${answered}/${count}`} label={labels.completed} />
+      <SmallPoint icon="points_icon.svg" value={`${points}`} label={labels.points} />
+    </Box>
+  );
+}
