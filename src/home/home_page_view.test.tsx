@@ -123,11 +123,12 @@ describe('the Today tab', () => {
     ]);
     const tester = screen.getByRole('region', { name: 'Beta testers' });
     expect(within(tester).getByText('Next section is for beta testers only.')).toBeInTheDocument();
-    // With a plan: the check-in button on. The habit selection and the graduation page are not
-    // part of the app, so their buttons are not shown.
+    // With a plan: the check-in button on. The habit selection is not part of the app, so its
+    // button is not shown.
     expect(within(tester).getByRole('button', { name: 'Weekly questions form' })).toBeEnabled();
     expect(within(tester).queryByRole('button', { name: 'Tinder' })).toBeNull();
-    expect(within(tester).queryByRole('button', { name: 'Success' })).toBeNull();
+    expect(within(tester).getByRole('button', { name: 'Success' })).toBeEnabled();
+    expect(within(tester).getByRole('button', { name: 'Content Pills' })).toBeEnabled();
   });
 
   it('the tester buttons swap without a plan; a look-alike domain sees no section', () => {

@@ -9,13 +9,16 @@ import { HomeFeed } from '../components/home_feed.tsx';
 import { SeasonGroceriesWidget } from '../components/season_groceries_widget.tsx';
 import { SectionTitle } from '../components/section_title.tsx';
 import { TimeToNextQuestions } from '../components/time_to_next_questions_widget.tsx';
+import { ContentPillOfTheDayWidget } from '../content_pills_quiz/content_pill_of_the_day.tsx';
 import { NoFormView } from '../form/no_form_view.tsx';
+import { logErrorORV } from '../error_handling.ts';
 import { useUserData } from '../global.ts';
 import { getLanguage } from '../locale.ts';
 import type { Challenge } from '../model/challenge.ts';
 import type { SeasonGroceriesData } from '../model/season_groceries.ts';
 import type { UserData } from '../model/user.ts';
 import { useRoute } from '../platform/toolkit/navigator.tsx';
+import { PageRoute } from '../platform/toolkit/page_route.tsx';
 import { useProvided } from '../platform/toolkit/provided.tsx';
 import { useViewContext, type ViewContext } from '../platform/toolkit/view_context.ts';
 import { RemoteConfigProvider } from '../providers/remote_config_provider.ts';
@@ -76,14 +79,16 @@ export function HomePageView({ challenge, onGoToChallengeTab, onGoToChallengeFee
         return groceries ? <SeasonGroceriesWidget data={groceries} /> : null;
       case 'tester':
         return <TesterSection userData={userData} />;
+      case 'pill':
+        return <ContentPillOfTheDayWidget mode={card.mode} status={card.status} id={card.id} />;
       case 'planEmpty':
         // The empty-plan card goes here, opening the Challenge tab through `onGoToChallengeTab`
         // for a user outside a challenge, once it is part of the app.
         void onGoToChallengeTab;
         return null;
       default:
-        // The challenge's call to action, the pills of the day, the card of today's habits and the
-        // tips of the day go here once they are part of the app.
+        // The challenge's call to action, the card of today's habits and the tips of the day go
+        // here once they are part of the app.
         return null;
     }
   };
@@ -180,7 +185,18 @@ function TesterSection({ userData }: { userData: UserData }) {
           Success
         </Button>
       )}
-      {/* "Content Pills" opens the pill test list; it joins the section with that list. */}
+      <Button variant="contained" sx={button} onClick={() => openPillTestList(ctx)}>
+        Content Pills
+      </Button>
     </Box>
+  );
+}
+
+/** The tester list of pills, fetched with its page. */
+function openPillTestList(ctx: ViewContext): void {
+  import('../content_pills_quiz/debug_pill_lists.tsx').then(
+    ({ ChallengesContentPillsTestList }) =>
+      void ctx.navigator.push(new PageRoute({ builder: () => <ChallengesContentPillsTestList /> })),
+    (e: unknown) => logErrorORV(e),
   );
 }
