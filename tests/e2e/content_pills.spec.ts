@@ -124,3 +124,23 @@ test('closing the quiz asks first, and a failed save is shown and retried with t
   await expect(table).toContainText('0 correct');
   await expect(table).toContainText('1 wrong');
 });
+
+test('a tester opens any pill from the tester lists and sees its debug area', async ({ page, request }) => {
+  await signUpNewPerson(page, request, freshAddress('tom', 'orvanta.app'), 'Tom Tester');
+  await page.goto('/');
+  await page
+    .getByRole('region', { name: 'Beta testers' })
+    .getByRole('button', { name: 'Content Pills' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Challenges List' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Vela Energía' })).toBeVisible();
+  await page.getByRole('button', { name: 'ALL' }).click();
+  await expect(page.getByRole('heading', { name: 'Pills List' })).toBeVisible();
+  await page.getByRole('button', { name: 'Quick quiz' }).click();
+  await page.getByTestId('quiz-tap-next').click();
+  const debug = page.getByTestId('quiz-debug-area').first();
+  await expect(debug).toContainText('Debug area');
+  await expect(debug).toContainText('Correct answer');
+  await expect(debug).toContainText('Feedback');
+  await page.screenshot({ path: 'test-results/pill-debug.png', animations: 'disabled' });
+});
