@@ -5,7 +5,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { AppBarTitle } from '../components/app_bar_title.tsx';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../platform/toolkit/index.ts';
 
@@ -28,13 +28,7 @@ export function BackAppBar({
             <ArrowBack />
           </IconButton>
         )}
-        {title !== undefined ? (
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {title}
-          </Typography>
-        ) : (
-          <Box sx={{ flex: 1 }} />
-        )}
+        {title !== undefined ? <AppBarTitle>{title}</AppBarTitle> : <Box sx={{ flex: 1 }} />}
         {actions}
       </Toolbar>
     </AppBar>

@@ -5,7 +5,7 @@ import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { AppBarTitle } from './app_bar_title.tsx';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import IosShare from '@mui/icons-material/IosShare';
 import Share from '@mui/icons-material/Share';
@@ -105,9 +105,7 @@ export function PDFPage({ title, url }: PDFPageProps) {
                 <ArrowBack />
               </IconButton>
             )}
-            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-              {title}
-            </Typography>
+            <AppBarTitle>{title}</AppBarTitle>
             {file && (
               <IconButton aria-label={l10n.share} onClick={() => void onShare()}>
                 {isIOS() ? <IosShare /> : <Share />}

@@ -6,7 +6,7 @@ import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { AppBarTitle } from './app_bar_title.tsx';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -161,9 +161,7 @@ export function WebViewPage({ url, title, withNavigation = false }: WebViewPageP
             ) : (
               <DefaultLeading />
             )}
-            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-              {title ?? ''}
-            </Typography>
+            <AppBarTitle>{title ?? ''}</AppBarTitle>
             {withNavigation && <NavigationBackForwardButtons controller={controller} />}
           </Toolbar>
         </AppBar>

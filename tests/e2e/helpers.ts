@@ -15,3 +15,15 @@ export async function expectAccessible(page: Page): Promise<void> {
     [],
   );
 }
+
+/** The page's app-bar title shows all of `title`: nothing cut, nothing overflowing its bar. */
+export async function expectTitleInFull(page: Page, title: string): Promise<void> {
+  const heading = page.locator('header h1').filter({ visible: true }).last();
+  await expect(heading).toHaveText(title);
+  const fit = await heading.evaluate((el) => ({
+    overflow: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+    ellipsis: getComputedStyle(el).textOverflow === 'ellipsis',
+    inBar: el.getBoundingClientRect().bottom <= el.closest('header')!.getBoundingClientRect().bottom + 1,
+  }));
+  expect(fit).toEqual({ overflow: false, ellipsis: false, inBar: true });
+}

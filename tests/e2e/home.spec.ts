@@ -7,7 +7,8 @@ import {
   readRemoteConfig,
   withStoreFile,
 } from './backend_support.ts';
-import { expectAccessible } from './helpers.ts';
+import { GROCERIES_TITLES } from '../../server/seed/remote_config.ts';
+import { expectAccessible, expectTitleInFull } from './helpers.ts';
 import { signInAs, signUpNewPerson } from './home_support.ts';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
@@ -174,6 +175,43 @@ test.describe('remote configuration', () => {
       await expect(fresh.getByRole('heading', { name: 'This month' })).toHaveCount(0);
       await expect(fresh.getByTestId('season-groceries')).toHaveCount(0);
       await context.close();
+    } finally {
+      await patchRemoteConfig(request, { groceries_widget_enabled: before.groceries_widget_enabled ?? null });
+    }
+  });
+
+  test('the leaflet page shows its title in full in every language on a 320 px phone', async ({
+    request,
+    browser,
+  }) => {
+    const before = await readRemoteConfig(request);
+    test.skip(!before.groceries_widget_en, 'the data folder has no groceries pictures');
+    try {
+      await patchRemoteConfig(request, { groceries_widget_enabled: true });
+      for (const [locale, lang] of [
+        ['en-US', 'en'],
+        ['es-ES', 'es'],
+        ['ca-ES', 'ca'],
+        ['eu-ES', 'eu'],
+      ] as const) {
+        const context = await browser.newContext({
+          locale,
+          viewport: { width: 320, height: 640 },
+          isMobile: true,
+          hasTouch: true,
+          reducedMotion: 'reduce',
+        });
+        const page = await context.newPage();
+        await signInAs(page, request, DEMO.laia);
+        await page.goto('/');
+        await page.getByTestId('season-groceries').click();
+        await expectTitleInFull(page, GROCERIES_TITLES[lang]);
+        await page.screenshot({
+          path: `test-results/titles/${lang}-320-leaflet.png`,
+          animations: 'disabled',
+        });
+        await context.close();
+      }
     } finally {
       await patchRemoteConfig(request, { groceries_widget_enabled: before.groceries_widget_enabled ?? null });
     }
