@@ -141,7 +141,8 @@ export function ChallengePreviewWidget({
         )}
       </Box>
       <Box sx={{ height: 4 }} />
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', pointerEvents: 'none' }}>
+      {/* The gap keeps the label off the figure when the figure is short and the label fills its room. */}
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', columnGap: 1, pointerEvents: 'none' }}>
         <Typography
           component="p"
           sx={{

@@ -25,6 +25,13 @@ test('no token: the public list, Skip, no account, the plan level and the home h
   await expect(page.getByText('Learn about sustainability, reduce your carbon footprint')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Vela Energía' })).toBeVisible();
   await expect(page.getByText('Status of the challenge')).toBeVisible();
+  // The label keeps a space before the figure beside it.
+  const space = await page.getByText('Status of the challenge').evaluate((label) => {
+    const text = document.createRange();
+    text.selectNodeContents(label);
+    return label.nextElementSibling!.getBoundingClientRect().left - text.getBoundingClientRect().right;
+  });
+  expect(space).toBeGreaterThanOrEqual(4);
   await snap(page, '01-public-list');
   await page.getByRole('button', { name: 'Skip' }).click();
 
