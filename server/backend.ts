@@ -27,7 +27,7 @@ export function installBackend(server: OrvantaServer): { auth: InstalledAuth; st
   installPush(server);
   installShareInbox(server);
   installIpGeo(server);
-  const store = installStore(server, { verify: auth.verify });
+  const store = installStore(server, { verify: auth.verify, onSessionsEnded: auth.accounts.onSessionsEnded });
   installFunctions(server, store);
   seedOnFirstStart(store, server.options.dataDir, auth.accounts);
   return { auth, store };

@@ -2,22 +2,25 @@
 // server over loopback, but the server sees it as not this machine), with foreign Host and Origin
 // headers, with throw-away accounts. Each row is one way in that must stay shut.
 import { request } from 'node:http';
+import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrvantaServer } from './app.ts';
 import { installBackend } from './backend.ts';
 import { setServerClockOffset } from './clock.ts';
 import { resetInboxes } from './inbox/inbox.ts';
+import type { Store } from './store/store.ts';
 import { createTestServer } from './test_server.ts';
 
 const ELSEWHERE = '127.0.0.2';
 
 let server: OrvantaServer;
+let store: Store;
 let port: number;
 
 beforeAll(async () => {
   resetInboxes();
   server = createTestServer('hostile');
-  installBackend(server);
+  store = installBackend(server).store;
   port = await server.listen();
 });
 afterAll(async () => {
@@ -94,6 +97,54 @@ const intoTalvence = (memberId: string, ticket?: string) => ({
   challenge_user_id: memberId,
   ...(ticket ? { challenge_ticket: ticket } : {}),
 });
+
+interface Socket {
+  /** One request; rejects with its error, or when the socket closes first. */
+  send(message: Record<string, unknown>): Promise<unknown>;
+  closed: Promise<number>;
+}
+
+/** A store socket signed in with the ID token. */
+async function storeSocket(idToken: string): Promise<Socket> {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
+  await new Promise((ok, fail) => ws.once('open', ok).once('error', fail));
+  const waiting = new Map<string, { ok: (v: unknown) => void; fail: (e: Error) => void }>();
+  let next = 1;
+  const closed = new Promise<number>((ok) =>
+    ws.once('close', (code) => {
+      for (const w of waiting.values()) w.fail(new Error('closed'));
+      ok(code);
+    }),
+  );
+  ws.on('message', (raw) => {
+    const parsed = JSON.parse(String(raw)) as unknown;
+    for (const m of (Array.isArray(parsed) ? parsed : [parsed]) as Record<string, unknown>[]) {
+      const w = waiting.get(String(m.re));
+      waiting.delete(String(m.re));
+      if (m.error) w?.fail(new Error((m.error as { code: string }).code));
+      else w?.ok(m.result);
+    }
+  });
+  const send = (message: Record<string, unknown>) =>
+    new Promise<unknown>((ok, fail) => {
+      const id = String(next++);
+      waiting.set(id, { ok, fail });
+      ws.send(JSON.stringify({ id, ...message }));
+    });
+  await send({ op: 'auth', token: idToken });
+  return { send, closed };
+}
+
+/** A signed-up anonymous person: tokens of the session and a store socket signed in with them. */
+async function signedUpPerson() {
+  const reply = await call('POST', '/auth/anonymous', { json: {} });
+  const session = reply.body as { idToken: string; refreshToken: string; user: { uid: string } };
+  await fn('user_sign_up', { user: {} }, session.idToken);
+  const socket = await storeSocket(session.idToken);
+  const rename = (name: string) =>
+    socket.send({ op: 'update', path: `users/${session.user.uid}`, data: { display_name: name } });
+  return { ...session, uid: session.user.uid, socket, rename };
+}
 
 /** Routes meant for this machine only, each with a request it would otherwise answer. */
 const MACHINE_ONLY: [string, string, CallOptions][] = [
@@ -175,6 +226,28 @@ describe('a hostile caller is refused', () => {
         expect((await fn('user_sign_up', intoTalvence('TLV-8813'), first)).body).toMatchObject({
           challenge_id: 'talvence',
         });
+      },
+    ],
+    [
+      "a socket's writes fail after its account is deleted, or its session signed out",
+      async () => {
+        const gone = await signedUpPerson();
+        await gone.rename('Before');
+        const auth = { authorization: `Bearer ${gone.idToken}` };
+        expect((await call('POST', '/auth/delete', { json: {}, headers: auth })).status).toBe(200);
+        await expect(gone.rename('After')).rejects.toThrow();
+        expect(await gone.socket.closed).toBe(4401);
+        expect(store.get(`users/${gone.uid}`)!.data.display_name).toBe('Before');
+
+        const out = await signedUpPerson();
+        const elsewhere = await storeSocket(out.idToken);
+        await call('POST', '/auth/signOut', { json: { refreshToken: out.refreshToken } });
+        await expect(out.rename('After')).rejects.toThrow();
+        expect(await elsewhere.closed).toBe(4401);
+        // The ID token of the ended session no longer signs anything in.
+        await expect(storeSocket(out.idToken)).rejects.toThrow('unauthenticated');
+        expect((await fn('user_sign_up', { user: {} }, out.idToken)).body).toBe('UNAUTHENTICATED');
+        expect(store.get(`users/${out.uid}`)!.data.display_name).toBeUndefined();
       },
     ],
     [

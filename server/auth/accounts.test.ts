@@ -221,13 +221,27 @@ describe('linking, profile, refresh and deletion', () => {
     const stale = accounts.refresh(s.refreshToken);
     expect(code(() => accounts.deleteAccount(stale.idToken))).toBe('requires-recent-login');
     const fresh = accounts.link(stale.idToken, google('leo@example.com'));
-    const deleted: string[] = [];
-    accounts.onAccountDeleted((uid) => deleted.push(uid));
+    const ended: [string, string | undefined][] = [];
+    accounts.onSessionsEnded((uid, session) => ended.push([uid, session]));
     accounts.deleteAccount(fresh.idToken);
-    expect(deleted).toEqual([s.user.uid]);
+    expect(ended).toEqual([[s.user.uid, undefined]]);
     expect(accounts.verify(fresh.idToken)).toBeNull();
     expect(code(() => accounts.refresh(fresh.refreshToken))).toBe('invalid-refresh-token');
     // The chooser account is still there: it signs into a new user.
     expect(accounts.signInWithCredential(google('leo@example.com')).isNewUser).toBe(true);
+  });
+
+  it('signing out ends that session only: its ID tokens die, another device stays signed in', () => {
+    const here = accounts.signInWithCredential(google('ada@example.com'));
+    const there = accounts.signInWithCredential(google('ada@example.com'));
+    const ended: [string, string | undefined][] = [];
+    accounts.onSessionsEnded((uid, session) => ended.push([uid, session]));
+    const refreshed = accounts.refresh(here.refreshToken);
+    accounts.signOut(here.refreshToken);
+    expect(ended).toEqual([[here.user.uid, expect.any(String)]]);
+    expect(accounts.verify(here.idToken)).toBeNull();
+    expect(accounts.verify(refreshed.idToken)).toBeNull();
+    expect(code(() => accounts.updateProfile(here.idToken, { displayName: 'x' }))).toBe('user-token-expired');
+    expect(accounts.verify(there.idToken)?.uid).toBe(here.user.uid);
   });
 });

@@ -175,7 +175,7 @@ export function createAccountStore(options: AccountStoreOptions) {
   db.exec(SCHEMA);
   const tokens = options.tokens ?? createTokenService(options.dataDir);
   const recentLoginMs = options.recentLoginMs ?? RECENT_LOGIN_MS;
-  const deletedListeners: Array<(uid: string) => void> = [];
+  const endedListeners: Array<(uid: string, session?: string) => void> = [];
 
   const q = {
     account: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
@@ -203,7 +203,19 @@ export function createAccountStore(options: AccountStoreOptions) {
       'SELECT uid, provider, auth_time FROM refresh_tokens WHERE hash = ?',
     ),
     dropRefresh: db.prepare('DELETE FROM refresh_tokens WHERE hash = ?'),
+    sessionOpen: db.prepare<[string], { n: number }>('SELECT 1 AS n FROM refresh_tokens WHERE hash = ?'),
   };
+
+  /** Tells the listeners that sessions of the account ended: one, or all of them (none given). */
+  function sessionsEnded(uid: string, session?: string): void {
+    for (const fn of endedListeners) {
+      try {
+        fn(uid, session);
+      } catch (err) {
+        console.error('session end listener failed', err);
+      }
+    }
+  }
 
   const now = () => serverNowMillis();
 
@@ -240,6 +252,11 @@ export function createAccountStore(options: AccountStoreOptions) {
     keepRefreshToken?: string,
   ): Session {
     const user = record(uid);
+    let refreshToken = keepRefreshToken;
+    if (!refreshToken) {
+      refreshToken = randomBytes(32).toString('base64url');
+      q.insertRefresh.run(sha(refreshToken), uid, provider, authTimeS, now());
+    }
     const { token, expiresAt } = tokens.mintIdToken({
       uid,
       email: user.email ?? undefined,
@@ -247,12 +264,9 @@ export function createAccountStore(options: AccountStoreOptions) {
       isAnonymous: user.isAnonymous,
       signInProvider: provider,
       authTime: authTimeS,
+      // The session is the refresh token's record: signing out deletes it, and its ID tokens die.
+      session: sha(refreshToken),
     });
-    let refreshToken = keepRefreshToken;
-    if (!refreshToken) {
-      refreshToken = randomBytes(32).toString('base64url');
-      q.insertRefresh.run(sha(refreshToken), uid, provider, authTimeS, now());
-    }
     return { idToken: token, refreshToken, expiresAt, user, isNewUser, signInProvider: provider };
   }
 
@@ -274,16 +288,17 @@ export function createAccountStore(options: AccountStoreOptions) {
     return uid;
   }
 
-  /** The caller of a request: the ID token verified, and its account still there. */
+  /** The caller of a request: the ID token verified, its account still there, its session open. */
   function verify(token: string): VerifiedIdentity | null {
     const id = tokens.verifyIdToken(token);
     if (!id || !q.exists.get(id.uid)) return null;
+    if (id.session !== undefined && !q.sessionOpen.get(id.session)) return null;
     return id;
   }
 
   function callerOf(idToken: unknown) {
     const claims = typeof idToken === 'string' ? tokens.decodeIdToken(idToken) : null;
-    if (!claims)
+    if (!claims || (claims.session !== undefined && !q.sessionOpen.get(claims.session)))
       throw new AuthFailure(
         'user-token-expired',
         "The user's credential is no longer valid. The user must sign in again.",
@@ -426,8 +441,9 @@ export function createAccountStore(options: AccountStoreOptions) {
     tokens,
     verify,
     record,
-    onAccountDeleted(fn: (uid: string) => void): void {
-      deletedListeners.push(fn);
+    /** `fn` hears of ended sessions: one at sign-out, every one (no session) at deletion. */
+    onSessionsEnded(fn: (uid: string, session?: string) => void): void {
+      endedListeners.push(fn);
     },
 
     signInAnonymously: tx((): Session => signInFresh(createAccount(null, null, true), 'anonymous', true)),
@@ -497,7 +513,10 @@ export function createAccountStore(options: AccountStoreOptions) {
     }),
 
     signOut(refreshToken: unknown): void {
-      if (typeof refreshToken === 'string') q.dropRefresh.run(sha(refreshToken));
+      if (typeof refreshToken !== 'string') return;
+      const row = q.refresh.get(sha(refreshToken));
+      q.dropRefresh.run(sha(refreshToken));
+      if (row) sessionsEnded(row.uid, sha(refreshToken));
     },
 
     updateProfile: tx(
@@ -538,13 +557,7 @@ export function createAccountStore(options: AccountStoreOptions) {
         db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(caller.uid);
         db.prepare('DELETE FROM accounts WHERE uid = ?').run(caller.uid);
       })();
-      for (const fn of deletedListeners) {
-        try {
-          fn(caller.uid);
-        } catch (err) {
-          console.error('account deletion listener failed', err);
-        }
-      }
+      sessionsEnded(caller.uid);
     },
 
     // --- e-mail sign-in codes ---

@@ -12,6 +12,8 @@ export interface VerifiedIdentity {
   emailVerified: boolean;
   isAnonymous: boolean;
   signInProvider: string;
+  /** The sign-in session the token was issued for; it ends with sign-out. */
+  session?: string;
 }
 
 export const ISSUER = 'orvanta-local';
@@ -27,6 +29,7 @@ export interface IdTokenClaims {
   signInProvider: string;
   /** Seconds: when the user last actually signed in (kept across refreshes). */
   authTime: number;
+  session?: string;
 }
 
 /** What the account chooser vouches for: one account of the Google or Apple stand-in. */
@@ -115,6 +118,7 @@ export function createTokenService(dataDir: string | null): TokenService {
       isAnonymous: c.anon === true,
       signInProvider: typeof c.provider === 'string' ? c.provider : 'unknown',
       authTime: typeof c.auth_time === 'number' ? c.auth_time : 0,
+      session: typeof c.sid === 'string' ? c.sid : undefined,
       iat: c.iat as number,
       exp: c.exp as number,
     };
@@ -131,6 +135,7 @@ export function createTokenService(dataDir: string | null): TokenService {
           anon: claims.isAnonymous,
           provider: claims.signInProvider,
           auth_time: claims.authTime,
+          sid: claims.session,
         },
         ID_TOKEN_TTL_S,
       );
@@ -147,6 +152,7 @@ export function createTokenService(dataDir: string | null): TokenService {
         signInProvider: c.signInProvider,
       };
       if (c.email !== undefined) id.email = c.email;
+      if (c.session !== undefined) id.session = c.session;
       return id;
     },
     mintCustomToken(uid) {

@@ -40,6 +40,8 @@ export interface InstallStoreOptions {
   verify: Verify;
   /** A store to serve (default: store.sqlite in the data folder). */
   store?: Store;
+  /** Where the sign-in service tells of ended sessions: one at sign-out, all at deletion. */
+  onSessionsEnded?: (fn: (uid: string, session?: string) => void) => void;
 }
 
 /** Frames above this size close the socket (documents are limited to 1 MiB encoded). */
@@ -250,6 +252,19 @@ class Connection {
     for (const stop of this.listeners.values()) stop();
     this.listeners.clear();
   }
+
+  /** Whether the socket is signed in to that session (every session of the account: none given). */
+  signedInTo(uid: string, session?: string): boolean {
+    const auth = this.session.auth;
+    return auth?.uid === uid && (session === undefined || auth.session === session);
+  }
+
+  /** The session ended: nothing it queued is written, nothing more is read or written as it. */
+  endSession(): void {
+    this.writes = [];
+    this.closeListeners();
+    this.session = this.store.session(null);
+  }
 }
 
 function errorBody(err: unknown): { code: string; message: string } {
@@ -262,8 +277,19 @@ function errorBody(err: unknown): { code: string; message: string } {
 export function installStore(server: OrvantaServer, options: InstallStoreOptions): Store {
   const store = options.store ?? openStore(join(server.options.dataDir, 'store.sqlite'));
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const connections = new Map<WebSocket, Connection>();
+  // A socket signed in before its account was deleted or signed out must not go on as it: closed,
+  // the client reconnects with the sign-in it has now (none, or a session that still holds).
+  options.onSessionsEnded?.((uid, session) => {
+    for (const [ws, conn] of connections) {
+      if (!conn.signedInTo(uid, session)) continue;
+      conn.endSession();
+      ws.close(4401, 'The session ended');
+    }
+  });
   wss.on('connection', (ws: WebSocket) => {
     const conn = new Connection(ws, store, options.verify);
+    connections.set(ws, conn);
     ws.on('message', (data, isBinary) => {
       if (isBinary) {
         ws.close(1003, 'Text frames only');
@@ -271,7 +297,10 @@ export function installStore(server: OrvantaServer, options: InstallStoreOptions
       }
       conn.handle(data.toString());
     });
-    ws.on('close', () => conn.closeListeners());
+    ws.on('close', () => {
+      connections.delete(ws);
+      conn.closeListeners();
+    });
     ws.on('error', () => conn.closeListeners());
   });
   server.addUpgrade((req: IncomingMessage, socket, head) => {
