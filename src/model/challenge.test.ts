@@ -27,6 +27,7 @@ import {
   getStyleFromColor,
   listenChallenge,
 } from './challenge.ts';
+import { lookupAppLocalizations } from '../l10n/app_localizations.ts';
 import { ContentPillMode } from './content_pills.ts';
 
 let db: InProcessFirestore;
@@ -181,6 +182,41 @@ describe('derived values', () => {
     const only = withNumbers({ thresholds: [{ startPoints: 50, endPoints: 100, position: 0.6 }] });
     expect(only.getPositionInChallenge(10)).toBe(0);
     expect(withNumbers({}).getPositionInChallenge(10)).toBe(0.85);
+  });
+
+  describe('proximity message', () => {
+    const en = lookupAppLocalizations('en');
+    const none = 'Get points and redeem them for prizes, ¡Go ahead!';
+    const bands = [
+      { startPoints: 100, position: 0.25 },
+      { startPoints: 50, endPoints: 100, position: 0.5 },
+      { startPoints: 0, endPoints: 50, position: 0.12 },
+    ];
+    it.each([
+      ['no thresholds', [], 10, 0.85, 'You are in a reasonably good position to get a prize'],
+      [
+        'the middle band',
+        bands,
+        60,
+        0.5,
+        'Despite of high competition you are not far from prizes, ¡go ahead!',
+      ],
+      ['the open top band', bands, 100, 0.25, 'Keep on, it is possible that you can get a prize soon!'],
+      ['the lowest band', bands, 10, 0.12, 'Work hard to be able to get a prize in the future!'],
+      ['a band above the points', [{ startPoints: 50, position: 0.75 }], 10, 0, none],
+      ['a position without a text', [{ startPoints: 0, position: 0.6 }], 10, 0.6, none],
+      [
+        '75',
+        [{ startPoints: 0, position: 0.75 }],
+        10,
+        0.75,
+        'You still can get a prize if boost your points',
+      ],
+    ])('%s', (_, thresholds, points, position, message) => {
+      const c = withNumbers({ thresholds });
+      expect(c.getPositionInChallenge(points)).toBe(position);
+      expect(c.getProximityMessage(points, en)).toBe(message);
+    });
   });
 
   it.each([

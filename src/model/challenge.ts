@@ -269,7 +269,35 @@ export class Challenge {
     }
     return 0.0;
   }
+
+  /** The encouraging line under the slider: one text per known position, a general one otherwise. */
+  getProximityMessage(points: number, texts: ProximityTexts): string {
+    const position = this.getPositionInChallenge(points);
+    const key = PROXIMITY_MESSAGES.find(([p]) => p === position)?.[1] ?? 'proximityMessageNone';
+    return texts[key];
+  }
 }
+
+/** The catalogue texts of the proximity message (any `AppLocalizations` has them). */
+export interface ProximityTexts {
+  readonly proximityMessage85: string;
+  readonly proximityMessage75: string;
+  readonly proximityMessage50: string;
+  readonly proximityMessage25: string;
+  readonly proximityMessage12: string;
+  readonly proximityMessageNone: string;
+}
+
+const PROXIMITY_MESSAGES: readonly (readonly [number, keyof ProximityTexts])[] = [
+  [0.85, 'proximityMessage85'],
+  [0.75, 'proximityMessage75'],
+  [0.5, 'proximityMessage50'],
+  [0.25, 'proximityMessage25'],
+  [0.12, 'proximityMessage12'],
+];
+
+/** Below this many available points the summary asks nobody who is just behind. */
+export const FEAR_LINE_MIN_POINTS = 12;
 
 function parseChallenge(snapshot: DocumentSnapshot, languageCode: Language): Challenge {
   const challenge = Challenge.fromJson(snapshot.data()!, languageCode);
