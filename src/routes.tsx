@@ -82,6 +82,14 @@ const ContentPillQuizCourseSuccess = lazyPage(
   'ContentPillQuizCourseSuccess',
 );
 const CoursesGraduation = lazyPage(() => import('./courses/courses_graduation.tsx'), 'CoursesGraduation');
+const AuctionFormFirstPage = lazyPage(
+  () => import('./challenge/auction/auction_form_page.tsx'),
+  'AuctionFormFirstPage',
+);
+const AuctionSummaryPage = lazyPage(
+  () => import('./challenge/auction/auction_summary_page.tsx'),
+  'AuctionSummaryPage',
+);
 
 // What a page shows while its code arrives.
 export { PageLoading };
@@ -183,8 +191,18 @@ export const generatedRoutes: readonly GeneratedRoute[] = [
   { name: 'weekly_plan_creation:motivation', page: () => <PlanMotivation /> },
   { name: 'consulting_main' },
   { name: 'tinder_selection_v2:habits_selection' },
-  { name: 'challenge_auction_form', record: AuctionFormPageArguments },
-  { name: 'challenge_auction_summary', record: AuctionSummaryPageArguments },
+  {
+    name: 'challenge_auction_form',
+    record: AuctionFormPageArguments,
+    page: (a: AuctionFormPageArguments) => (
+      <AuctionFormFirstPage challengeId={a.challengeId} auction={a.auction} />
+    ),
+  },
+  {
+    name: 'challenge_auction_summary',
+    record: AuctionSummaryPageArguments,
+    page: (a: AuctionSummaryPageArguments) => <AuctionSummaryPage userBid={a.userBid} />,
+  },
 ];
 
 /** A full-screen page route without settings: no name, so no screen is recorded for it. */

@@ -11,7 +11,9 @@ import {
   provide,
   type NavigatorState,
   type Provision,
+  type Route,
   type RouteBuilder,
+  type RouteSettings,
 } from '../platform/toolkit/index.ts';
 import { themeData } from '../styles.ts';
 import { OrvantaAnalytics } from './analytics.ts';
@@ -26,13 +28,14 @@ export function fakeAnalytics() {
 
 /**
  * Mounts `builder` as the home page of an app with the theme, a fake analytics facade and any
- * further shared objects the view reads.
+ * further shared objects the view reads; `onGenerateRoute` builds the pages pushed by name.
  */
 export function mountPage<A extends object = ReturnType<typeof fakeAnalytics>>(
   builder: RouteBuilder,
   analytics: A = fakeAnalytics() as A,
   locale = 'en-US',
   provisions: Provision[] = [],
+  onGenerateRoute?: (settings: RouteSettings) => Route | null,
 ) {
   let nav: NavigatorState | undefined;
   const messenger = new SnackBarMessenger();
@@ -44,6 +47,7 @@ export function mountPage<A extends object = ReturnType<typeof fakeAnalytics>>(
       preferredLocales={[locale]}
       messenger={messenger}
       routes={{ '/': builder }}
+      onGenerateRoute={onGenerateRoute}
       onUnknownRoute={() => new PageRoute({ builder: () => <p>fallback home</p> })}
       handleBrowserBack={false}
       builder={(navigator) => (

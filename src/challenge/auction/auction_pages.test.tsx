@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../error_handling.ts', () => ({ logErrorORV: vi.fn(), logDebugMessage: vi.fn() }));
+
+import { mountPage } from '../../components/test_support.tsx';
+import { Auction, AuctionPrize } from '../../model/auction.ts';
+import { UserData } from '../../model/user.ts';
+import { CallableError, setFunctionsBackend } from '../../platform/firebase/functions.ts';
+import { provide, type NavigatorState } from '../../platform/toolkit/index.ts';
+import { AuctionFormPageArguments, onGenerateRoute } from '../../routes.tsx';
+
+const PRIZES = ['Bike', 'Train', 'Plug', 'Seeds', 'Forest'];
+
+function auctionOf(names = PRIZES): Auction {
+  const a = new Auction(undefined, undefined);
+  a.id = 'spring';
+  // Stored out of order: the pages offer them by their "order".
+  a.prizes = names.map((name, i) => new AuctionPrize(`p${i}`, name, i + 1)).reverse();
+  return a;
+}
+
+let calls: unknown[];
+let failures: number;
+
+beforeEach(() => {
+  calls = [];
+  failures = 0;
+  setFunctionsBackend({
+    call: async (name, data) => {
+      calls.push({ name, data });
+      if (failures > 0) {
+        failures--;
+        throw new CallableError('unavailable', 'offline');
+      }
+      return null;
+    },
+  });
+});
+
+function start(auction = auctionOf()): NavigatorState {
+  const user = UserData.fromJson(
+    { email: '', challenge_id: 'c1', challenge_data: { c1: { available_points: 74 } } },
+    'u1',
+  );
+  const { nav } = mountPage(
+    (ctx) => (
+      <button
+        onClick={() =>
+          void ctx.navigator.pushNamed('challenge_auction_form', new AuctionFormPageArguments('c1', auction))
+        }
+      >
+        Open the bid
+      </button>
+    ),
+    {},
+    'en-US',
+    [provide(UserData, user)],
+    (s) => onGenerateRoute(s),
+  );
+  fireEvent.click(screen.getByRole('button', { name: 'Open the bid' }));
+  return nav;
+}
+
+/** The page on top (covered pages stay mounted, inert). */
+const top = () => within(document.querySelector<HTMLElement>('[data-route-layer]:not([inert])')!);
+
+async function choose(priority: number, prize: string) {
+  await top().findByRole('heading', { name: `Which is your priority ${priority}?` });
+  await act(async () => fireEvent.click(top().getByRole('button', { name: prize })));
+}
+
+const sentBid = () => (calls.at(-1) as { data: { userBid: Record<string, unknown> } }).data.userBid;
+
+describe('bidding on an auction', () => {
+  it('asks five priorities, sends them in order with the user figures, and lists them', async () => {
+    const nav = start();
+    expect(
+      (await top().findAllByRole('button')).map((b) => b.textContent).filter((t) => PRIZES.includes(t!)),
+    ).toEqual(PRIZES);
+    for (const [i, prize] of ['Seeds', 'Bike', 'Seeds', 'Forest', 'Train'].entries())
+      await choose(i + 1, prize);
+    expect(await top().findByRole('heading', { name: 'Congratulations!' })).toBeInTheDocument();
+    expect(calls).toEqual([
+      {
+        name: 'save_user_bid_in_challenge_auction',
+        data: {
+          challengeId: 'c1',
+          auctionId: 'spring',
+          userBid: {
+            userId: 'u1',
+            email: '',
+            current_available_points: 74,
+            priority1: 'p3',
+            priority2: 'p0',
+            priority3: 'p3',
+            priority4: 'p4',
+            priority5: 'p1',
+          },
+        },
+      },
+    ]);
+    expect(top().getByText('Bid registered successfully')).toBeInTheDocument();
+    expect(
+      ['Priority 1:', 'Priority 2:', 'Priority 3:', 'Priority 4:', 'Priority 5:'].map(
+        (label) => top().getByText(label).nextElementSibling?.textContent,
+      ),
+    ).toEqual(['Seeds', 'Bike', 'Seeds', 'Forest', 'Train']);
+
+    // Back is refused; Continue returns to the first route.
+    await act(async () => void (await nav.maybePop()));
+    expect(top().getByRole('heading', { name: 'Congratulations!' })).toBeInTheDocument();
+    await act(async () => fireEvent.click(top().getByRole('button', { name: 'Continue' })));
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Open the bid' })).toBeInTheDocument();
+  });
+
+  it('replaces a priority chosen again after going back, keeping the others', async () => {
+    const nav = start(auctionOf(['Bike', 'Train']));
+    await choose(1, 'Bike');
+    await choose(2, 'Bike');
+    await top().findByRole('heading', { name: 'Which is your priority 3?' });
+    await act(async () => void (await nav.maybePop()));
+    await choose(2, 'Train');
+    for (const p of [3, 4, 5]) await choose(p, 'Bike');
+    await top().findByRole('heading', { name: 'Congratulations!' });
+    expect(sentBid()).toMatchObject({ priority1: 'p0', priority2: 'p1', priority3: 'p0' });
+  });
+
+  it('shows the error with Retry when the save fails, and saves the whole bid on retry', async () => {
+    failures = 1;
+    start();
+    for (const [i, prize] of PRIZES.entries()) await choose(i + 1, prize);
+    expect(await top().findByRole('alert')).toHaveTextContent('An error has ocurred proccesing the request');
+    expect(top().queryByRole('progressbar')).toBeNull();
+    await act(async () => fireEvent.click(top().getByRole('button', { name: 'Retry' })));
+    await top().findByRole('heading', { name: 'Congratulations!' });
+    expect(calls).toHaveLength(2);
+    expect(sentBid()).toMatchObject({ priority1: 'p0', priority5: 'p4' });
+  });
+
+  it('after a failure, going back and choosing again saves a bid with every priority', async () => {
+    failures = 1;
+    const nav = start();
+    for (const [i, prize] of PRIZES.entries()) await choose(i + 1, prize);
+    await top().findByRole('alert');
+    await act(async () => void (await nav.maybePop()));
+    await choose(4, 'Bike');
+    await top().findByRole('heading', { name: 'Congratulations!' });
+    expect(sentBid()).toMatchObject({
+      priority1: 'p0',
+      priority2: 'p1',
+      priority3: 'p2',
+      priority4: 'p0',
+      priority5: 'p4',
+    });
+  });
+});
