@@ -1,5 +1,6 @@
 // Measures the document store over loopback: write-to-snapshot latency with 1, 100 and 500 live
-// query listeners, writes per second, and beside them the round trip of a bare websocket echo.
+// query listeners, writes per second, and beside them the round trip of a bare websocket echo;
+// then queries, sign-up and listeners at scale (bench_store_scale.ts).
 // The server runs in a child process (this file with --serve) so that the client's work does not
 // share its event loop.   npm run bench:store
 import { spawn } from 'node:child_process';
@@ -7,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
+import { benchAtScale } from './bench_store_scale.ts';
 
 const LISTENER_COUNTS = [1, 100, 500];
 const SOCKETS = 10;
@@ -169,6 +171,8 @@ async function main(): Promise<void> {
   await run('FULL');
   console.log('\nsynchronous=NORMAL (for comparison: survives a crash of the process, not of the machine)');
   await run('NORMAL');
+  console.log('\nat scale (synchronous=FULL):');
+  await benchAtScale();
 }
 
 async function run(synchronous: 'FULL' | 'NORMAL'): Promise<void> {
