@@ -13,10 +13,23 @@ export type Auth = VerifiedIdentity | null;
  * What a caller sees of a document of a readable collection (given its id and full data). Views
  * with the same `key` show the same thing, so the store can share one live query among them.
  */
-export type View = ((id: string, data: Data) => Data) & { key?: string };
+export type View = ((id: string, data: Data) => Data) & {
+  key?: string;
+  /**
+   * Whether the view shows this top-level field of every document as stored or not at all (never
+   * altered): only then may a query on it be looked up in an index over the stored documents.
+   */
+  indexable?: (field: string) => boolean;
+};
 
-function keyed(key: string, view: (id: string, data: Data) => Data): View {
-  return Object.assign(view, { key });
+const always = () => true;
+
+function keyed(
+  key: string,
+  view: (id: string, data: Data) => Data,
+  indexable: (field: string) => boolean = always,
+): View {
+  return Object.assign(view, { key, indexable });
 }
 
 /** Catalogues and content, readable whole (with every sub-collection) by a signed-in user. */
@@ -80,12 +93,16 @@ function publicUser(viewerUid: string): View {
   };
 }
 
-const challengeView: View = keyed('challenge', (_id, data) => {
-  if (!('token' in data)) return data;
-  const out: Data = Object.assign(Object.create(null), data);
-  out.token = CHALLENGE_TOKEN_PLACEHOLDER;
-  return out;
-});
+const challengeView: View = keyed(
+  'challenge',
+  (_id, data) => {
+    if (!('token' in data)) return data;
+    const out: Data = Object.assign(Object.create(null), data);
+    out.token = CHALLENGE_TOKEN_PLACEHOLDER;
+    return out;
+  },
+  (field) => field !== 'token',
+);
 
 function segments(path: string): string[] {
   return path.split('/');

@@ -42,9 +42,18 @@ import {
   type StoredDocument,
 } from './query.ts';
 import { ClientSession } from './session.ts';
+import { IndexTables } from './index_tables.ts';
+import { APP_INDEXES, planQuery, type IndexSpec } from './indexes.ts';
 import type { Auth, View } from '../rules/rules.ts';
 
 export type { StoreQuery, StoredDocument } from './query.ts';
+export type { IndexSpec } from './indexes.ts';
+
+export interface StoreOptions {
+  synchronous?: 'FULL' | 'NORMAL';
+  /** The indexes queries may use (default: those of the app's queries). */
+  indexes?: readonly IndexSpec[];
+}
 export type Unsubscribe = () => void;
 
 /** Largest encoded document accepted. */
@@ -149,6 +158,7 @@ export class Store {
     put: Database.Statement<[string, string, string, string]>;
     del: Database.Statement<[string]>;
   };
+  private readonly indexes: IndexTables;
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly queryWatches = new Map<string, Set<QueryWatch>>();
   private readonly watchesByKey = new Map<string, QueryWatch>();
@@ -157,7 +167,7 @@ export class Store {
   private commitTime: Timestamp | null = null;
   private closed = false;
 
-  constructor(file: string, options: { synchronous?: 'FULL' | 'NORMAL' } = {}) {
+  constructor(file: string, options: StoreOptions = {}) {
     this.db = new Database(file);
     if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
     // FULL: a commit is on disk before the write is acknowledged.
@@ -177,6 +187,7 @@ export class Store {
       ),
       del: this.db.prepare('DELETE FROM documents WHERE path = ?'),
     };
+    this.indexes = new IndexTables(this.db, options.indexes ?? APP_INDEXES);
   }
 
   /** The server clock as a Timestamp (the one the server-timestamp sentinel takes). */
@@ -273,13 +284,32 @@ export class Store {
       if (!before) return;
       this.stmts.del.run(path);
     }
+    this.indexes.onWrite(parent, id, before, after);
     this.pending.push({ path, parent, before, after });
   }
 
   /** Runs a query over what `view` shows of each document (null: the whole document). @internal */
   queryWithView(q: StoreQuery, view: View | null): StoredDocument[] {
     checkQuery(q);
-    return evaluateQuery(q, this.readCollection(q.collection, view));
+    // Rows come from the whole documents: what a view leaves out is checked again on what it shows.
+    const usable = view === null ? () => true : (f: string) => view.indexable?.(f.split('.')[0]) === true;
+    const plan = planQuery(q, this.indexes.indexes, usable, view === null);
+    if (!plan) return evaluateQuery(q, this.readCollection(q.collection, view));
+    const out: Entry[] = [];
+    for (const r of this.indexes.rows(plan)) {
+      const data = decodeData(JSON.parse(r.data), storedRef);
+      const e = view ? this.applyView(r.path, data, view) : toEntry(r.path, data, r.data);
+      if (view && !matchesQuery(q, e.data)) continue;
+      out.push(e);
+      if (q.limit !== undefined && out.length >= q.limit) break;
+    }
+    return out;
+  }
+
+  /** The index table a query is answered from (null: the collection is read whole). */
+  indexFor(q: StoreQuery): string | null {
+    checkQuery(q);
+    return planQuery(q, this.indexes.indexes, () => true, true)?.index?.table ?? null;
   }
 
   /** Follows one document: `cb` gets it at once and after every change (null while missing). */
@@ -310,7 +340,7 @@ export class Store {
     const key = watchKey(q, view);
     let w = key !== undefined ? this.watchesByKey.get(key) : undefined;
     if (!w) {
-      const results = Object.freeze(evaluateQuery(q, this.readCollection(q.collection, view)) as Entry[]);
+      const results = Object.freeze(this.queryWithView(q, view) as Entry[]);
       w = { key, q, view, results, callbacks: new Set() };
       addTo(this.queryWatches, q.collection, w);
       if (key !== undefined) this.watchesByKey.set(key, w);
@@ -450,11 +480,11 @@ function safeCall(fn: () => void): void {
 }
 
 /** A store on disk (WAL journal). */
-export function openStore(file: string, options?: { synchronous?: 'FULL' | 'NORMAL' }): Store {
+export function openStore(file: string, options?: StoreOptions): Store {
   return new Store(file, options);
 }
 
 /** A store in memory: same engine, nothing on disk (unit tests). */
-export function createMemoryStore(): Store {
-  return new Store(':memory:');
+export function createMemoryStore(options?: Pick<StoreOptions, 'indexes'>): Store {
+  return new Store(':memory:', options);
 }
