@@ -20,6 +20,16 @@ export type View = ((id: string, data: Data) => Data) & {
    * altered): only then may a query on it be looked up in an index over the stored documents.
    */
   indexable?: (field: string) => boolean;
+  /**
+   * This view shows what `base` shows, except on the documents it `concerns`; those are found by
+   * their `ids` or by a `fields` value. Live queries share one page among such views.
+   */
+  shares?: {
+    base: View;
+    concerns: (id: string, data: Data) => boolean;
+    ids: string[];
+    fields: Array<[string, Value]>;
+  };
 };
 
 const always = () => true;
@@ -82,15 +92,32 @@ export const CHALLENGE_TOKEN_PLACEHOLDER = 'hidden';
 
 const whole: View = keyed('whole', (_id, data) => data);
 
-function publicUser(viewerUid: string): View {
-  return (_id, data) => {
-    const out: Data = Object.create(null);
-    for (const k of Object.keys(data)) if (USER_PUBLIC_FIELDS.has(k)) out[k] = data[k];
+function publicFields(data: Data): Data {
+  const out: Data = Object.create(null);
+  for (const k of Object.keys(data)) if (USER_PUBLIC_FIELDS.has(k)) out[k] = data[k];
+  return out;
+}
+
+/** Other users as everyone sees them. */
+const publicUsers: View = keyed('users', (_id, data) => publicFields(data));
+
+/** The users as one person sees them: their own document whole, the others' public fields. */
+function usersSeenBy(uid: string): View {
+  const view = keyed(`users:${uid}`, (id, data) => {
+    if (id === uid) return data;
+    const out = publicFields(data);
     // The referral community lists the users a person brought in: they may see that link to
     // themselves, and nothing else of who referred whom.
-    if (data.referral_user_id === viewerUid) out.referral_user_id = viewerUid;
+    if (data.referral_user_id === uid) out.referral_user_id = uid;
     return out;
+  });
+  view.shares = {
+    base: publicUsers,
+    concerns: (id, data) => id === uid || data.referral_user_id === uid,
+    ids: [uid],
+    fields: [['referral_user_id', uid]],
   };
+  return view;
 }
 
 const challengeView: View = keyed(
@@ -125,10 +152,7 @@ function collectionView(auth: Auth, c: string[]): View | null {
   if (!auth) return null;
   if (READABLE_TREES.has(c[0])) return c[0] === 'challenges' && c.length === 1 ? challengeView : whole;
   if (c[0] === 'users') {
-    if (c.length === 1) {
-      const others = publicUser(auth.uid);
-      return keyed(`users:${auth.uid}`, (id, data) => (id === auth.uid ? data : others(id, data)));
-    }
+    if (c.length === 1) return usersSeenBy(auth.uid);
     if (c.length === 3 && c[1] === auth.uid && (c[2] === 'habits' || c[2] === 'devices')) return whole;
   }
   return null;

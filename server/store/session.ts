@@ -3,7 +3,7 @@
 import { FirestoreError } from '../../src/platform/firebase/firestore.ts';
 import { checkWrite, mayWritePath, queryView, readView, type Auth, type View } from '../rules/rules.ts';
 import { checkDocumentPath, checkQuery, type StoreQuery, type StoredDocument } from './query.ts';
-import type { Store, Unsubscribe } from './store.ts';
+import type { QueryCallback, Store, Unsubscribe } from './store.ts';
 
 function denied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions');
@@ -44,7 +44,7 @@ export class ClientSession {
     return this.store.listenDocument(path, cb, this.docView(path));
   }
 
-  listenQuery(q: StoreQuery, cb: (docs: readonly StoredDocument[]) => void): Unsubscribe {
+  listenQuery(q: StoreQuery, cb: QueryCallback): Unsubscribe {
     return this.store.listenQuery(q, cb, this.collectionView(q));
   }
 

@@ -26,7 +26,6 @@ import {
   StoredReference,
   decodeData,
   encodeData,
-  encodeValue,
   isPlainObject,
   type Data,
   type Value,
@@ -35,18 +34,27 @@ import { serverNowMillis } from '../clock.ts';
 import {
   checkDocumentPath,
   checkQuery,
-  compareForQuery,
   evaluateQuery,
   matchesQuery,
   type StoreQuery,
   type StoredDocument,
 } from './query.ts';
 import { ClientSession } from './session.ts';
+import {
+  LiveQueries,
+  addTo,
+  removeFrom,
+  safeCall,
+  type DocumentChange,
+  type Entry,
+  type QueryCallback,
+} from './live.ts';
 import { IndexTables } from './index_tables.ts';
 import { APP_INDEXES, planQuery, type IndexSpec } from './indexes.ts';
 import type { Auth, View } from '../rules/rules.ts';
 
 export type { StoreQuery, StoredDocument } from './query.ts';
+export type { QueryCallback, QueryChange } from './live.ts';
 export type { IndexSpec } from './indexes.ts';
 
 export interface StoreOptions {
@@ -72,27 +80,11 @@ export type Transaction = ReadWrite;
 export type WriteCheck = (before: Data | null, after: Data) => void;
 
 type WriteKind = 'set' | 'merge' | 'update' | 'delete';
-interface Change {
-  path: string;
-  parent: string;
-  before: Data | null;
-  after: Data | null;
-}
-interface Entry extends StoredDocument {
-  json: string;
-}
+type Change = DocumentChange;
 interface DocListener {
   view: View | null;
   last: string | undefined;
   cb: (doc: StoredDocument | null) => void;
-}
-/** One live query, shared by every listener with the same query and the same view. */
-interface QueryWatch {
-  key: string | undefined;
-  q: StoreQuery;
-  view: View | null;
-  results: readonly Entry[];
-  callbacks: Set<(docs: readonly StoredDocument[]) => void>;
 }
 
 const storedRef = (path: string) => new StoredReference(path);
@@ -160,8 +152,11 @@ export class Store {
   };
   private readonly indexes: IndexTables;
   private readonly docListeners = new Map<string, Set<DocListener>>();
-  private readonly queryWatches = new Map<string, Set<QueryWatch>>();
-  private readonly watchesByKey = new Map<string, QueryWatch>();
+  private readonly live = new LiveQueries({
+    query: (q, view) => this.queryWithView(q, view) as Entry[],
+    get: (path) => this.read(path),
+    render: (path, data, view) => this.applyView(path, data, view),
+  });
   /** Changes of the transaction in progress, fanned out after it commits. */
   private pending: Change[] | null = null;
   private commitTime: Timestamp | null = null;
@@ -328,35 +323,13 @@ export class Store {
   }
 
   /**
-   * Follows a query: `cb` gets the result at once and after every change that touches it. The
-   * arrays handed to `cb` are shared among listeners and frozen: read them, do not change them.
+   * Follows a query: `cb` gets the result at once and after every change that touches it, with
+   * the changes from the result before. What `cb` gets is frozen and shared: read it only.
    */
-  listenQuery(
-    q: StoreQuery,
-    cb: (docs: readonly StoredDocument[]) => void,
-    view: View | null = null,
-  ): Unsubscribe {
+  listenQuery(q: StoreQuery, cb: QueryCallback, view: View | null = null): Unsubscribe {
     checkQuery(q);
-    const key = watchKey(q, view);
-    let w = key !== undefined ? this.watchesByKey.get(key) : undefined;
-    if (!w) {
-      const results = Object.freeze(this.queryWithView(q, view) as Entry[]);
-      w = { key, q, view, results, callbacks: new Set() };
-      addTo(this.queryWatches, q.collection, w);
-      if (key !== undefined) this.watchesByKey.set(key, w);
-    }
-    const watch = w;
     // A listener of its own, even when the same function listens twice.
-    const own = (docs: readonly StoredDocument[]) => cb(docs);
-    watch.callbacks.add(own);
-    safeCall(() => cb(watch.results));
-    return () => {
-      watch.callbacks.delete(own);
-      if (watch.callbacks.size > 0) return;
-      removeFrom(this.queryWatches, q.collection, watch);
-      if (watch.key !== undefined && this.watchesByKey.get(watch.key) === watch)
-        this.watchesByKey.delete(watch.key);
-    };
+    return this.live.listen(q, (docs, changes) => cb(docs, changes), view);
   }
 
   /** The client-facing API of one caller, with the access rules applied. */
@@ -368,16 +341,14 @@ export class Store {
   listenerCount(): number {
     let n = 0;
     for (const s of this.docListeners.values()) n += s.size;
-    for (const s of this.queryWatches.values()) for (const w of s) n += w.callbacks.size;
-    return n;
+    return n + this.live.count();
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.docListeners.clear();
-    this.queryWatches.clear();
-    this.watchesByKey.clear();
+    this.live.clear();
     this.db.close();
   }
 
@@ -406,76 +377,8 @@ export class Store {
         l.last = json;
         safeCall(() => l.cb(shown));
       }
-      for (const w of [...(this.queryWatches.get(c.parent) ?? [])]) this.updateQuery(w, c);
+      this.live.onChange(c);
     }
-  }
-
-  private updateQuery(l: QueryWatch, c: Change): void {
-    const at = l.results.findIndex((e) => e.path === c.path);
-    const shown = c.after ? this.applyView(c.path, c.after, l.view) : null;
-    const matches = shown !== null && matchesQuery(l.q, shown.data);
-    if (at < 0 && !matches) return;
-    if (at >= 0 && matches && l.results[at].json === shown.json) return;
-    const limit = l.q.limit;
-    const wasFull = limit !== undefined && l.results.length >= limit;
-    let next = l.results.slice();
-    if (at >= 0) next.splice(at, 1);
-    if (matches) {
-      let i = 0;
-      while (i < next.length && compareForQuery(l.q, next[i], shown) < 0) i++;
-      next.splice(i, 0, shown);
-      if (limit !== undefined && next.length > limit) {
-        if (next[limit] === shown && at < 0) return; // sorts after a full page: nothing to show
-        next = next.slice(0, limit);
-      }
-    }
-    // A document left a full page, or moved to its end: one not held here may belong before it,
-    // so read the page again.
-    if (wasFull && at >= 0 && (!matches || next[next.length - 1] === shown)) {
-      next = this.queryWithView(l.q, l.view) as Entry[];
-      if (sameEntries(next, l.results)) return;
-    }
-    const frozen = Object.freeze(next);
-    l.results = frozen;
-    for (const cb of [...l.callbacks]) safeCall(() => cb(frozen));
-  }
-}
-
-function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
-  return a.length === b.length && a.every((e, i) => e.path === b[i].path && e.json === b[i].json);
-}
-
-/** Listeners with equal keys see equal results; undefined: never shared. */
-function watchKey(q: StoreQuery, view: View | null): string | undefined {
-  const viewKey = view === null ? 'server' : view.key;
-  if (viewKey === undefined) return undefined;
-  return JSON.stringify([
-    viewKey,
-    q.collection,
-    (q.where ?? []).map((w) => [w.field, w.op, encodeValue(w.value)]),
-    (q.orderBy ?? []).map((o) => [o.field, o.direction]),
-    q.limit ?? null,
-  ]);
-}
-
-function addTo<K, V>(m: Map<K, Set<V>>, k: K, v: V): void {
-  let s = m.get(k);
-  if (!s) m.set(k, (s = new Set()));
-  s.add(v);
-}
-
-function removeFrom<K, V>(m: Map<K, Set<V>>, k: K, v: V): void {
-  const s = m.get(k);
-  if (!s) return;
-  s.delete(v);
-  if (s.size === 0) m.delete(k);
-}
-
-function safeCall(fn: () => void): void {
-  try {
-    fn();
-  } catch (err) {
-    console.error('store listener failed', err);
   }
 }
 

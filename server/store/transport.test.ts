@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
 import { createOrvantaServer, type OrvantaServer } from '../app.ts';
 import { installStore } from './transport.ts';
-import { openStore, type Store } from './store.ts';
+import { openStore, type Store, type StoreQuery } from './store.ts';
 import { Firestore, Timestamp, type DocumentSnapshot } from '../../src/platform/firebase/firestore.ts';
 import { BehaviorSubject } from 'rxjs';
 import type { Auth, User } from '../../src/platform/firebase/auth.ts';
@@ -250,6 +250,54 @@ describe('protocol', () => {
     expect(c.messages[0]).toMatchObject({ re: id, error: { code } });
     c.close();
     expect(store.get('users/u1/devices/x')).toBeNull();
+  });
+
+  test('a query listener gets the page once, then only what changed, and the binding rebuilds it', async () => {
+    for (const [id, p] of [
+      ['a', 5],
+      ['b', 4],
+      ['c', 3],
+      ['d', 2],
+    ] as const)
+      store.set(`challenges/k/feed/${id}`, { type: 'news', p, body: 'x'.repeat(50) });
+    const c = await raw();
+    c.send({ id: '1', op: 'auth', token: 't:u1' });
+    await c.reply('1');
+    const query: StoreQuery = {
+      collection: 'challenges/k/feed',
+      orderBy: [{ field: 'p', direction: 'desc' }],
+      limit: 3,
+    };
+    c.send({ id: 'L', op: 'listen', query });
+    const fs = client(() => 't:u1');
+    const pages: string[][] = [];
+    fs.collection('challenges/k/feed')
+      .orderBy('p', 'desc')
+      .limit(3)
+      .onSnapshot((s) => pages.push(s.docs.map((d) => `${d.id}:${d.data()!.p}`)));
+    const fresh = () => store.query(query).map((d) => `${d.id}:${d.data.p}`);
+    await until(() => pages.length === 1 && c.messages.some((m) => m.ev === 'L'));
+    const steps = [
+      () => store.update('challenges/k/feed/b', { p: 9 }),
+      () => store.update('challenges/k/feed/a', { p: 0 }),
+      () => store.delete('challenges/k/feed/c'),
+      () => store.set('challenges/k/feed/e', { type: 'news', p: 3 }),
+    ];
+    for (const step of steps) {
+      const before = pages.length;
+      step();
+      await until(() => pages.length === before + 1);
+      expect(pages.at(-1)).toEqual(fresh());
+    }
+    const events = c.messages.filter((m) => m.ev === 'L');
+    expect(events[0]).toHaveProperty('docs');
+    expect(events[1]).toEqual({
+      ev: 'L',
+      changes: [
+        { type: 'modified', index: 0, doc: { path: 'challenges/k/feed/b', data: expect.anything() } },
+      ],
+    });
+    c.close();
   });
 
   test('an invalid token is refused as unauthenticated; writes after it are denied', async () => {

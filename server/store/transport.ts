@@ -6,11 +6,15 @@
 //   {id, op: "get", path}                 -> result {doc: {path, data} | null}
 //   {id, op: "query", query}              -> result {docs: [{path, data}]}
 //   {id, op: "listen", path}              -> events {ev: id, doc}
-//   {id, op: "listen", query}             -> events {ev: id, docs}
+//   {id, op: "listen", query}             -> events {ev: id, docs}, then {ev: id, changes}
 //   {id, op: "unlisten", listen: id}      -> result null
 //   {id, op: "set", path, data, merge}    -> result null, sent after the commit
 //   {id, op: "update", path, data}        -> result null, sent after the commit
 //
+// A query listener's first event holds the whole page; each later one the changes that turn the
+// page before into the new one: [{type: "removed", path} | {type: "added" | "modified", index,
+// doc}], where index is the document's place in the new page. Dropping the removed and the changed
+// documents, then putting each changed one at its index in rising order, gives the new page.
 // A frame holds one message, or a JSON list of messages. Values are in the tagged JSON form of
 // firestore_codec.ts. The caller's identity comes only from
 // the verified token of its last "auth" message; a new "auth" ends every listener of the socket.
@@ -30,6 +34,7 @@ import {
   type Value,
 } from '../../src/platform/firebase/local/firestore_codec.ts';
 import type { StoreQuery, StoredDocument } from './query.ts';
+import type { QueryChange } from './live.ts';
 import type { ClientSession } from './session.ts';
 import { openStore, type Store, type Unsubscribe } from './store.ts';
 import { pathOf } from '../auth/http_util.ts';
@@ -70,6 +75,23 @@ function docsText(docs: readonly StoredDocument[]): string {
   if (t === undefined) {
     t = `[${docs.map(docText).join(',')}]`;
     snapshotTexts.set(docs, t);
+  }
+  return t;
+}
+
+/** The changes of a write are shared by every listener of the same page: their text is made once. */
+const changesTexts = new WeakMap<readonly QueryChange[], string>();
+function changesText(changes: readonly QueryChange[]): string {
+  let t = changesTexts.get(changes);
+  if (t === undefined) {
+    t = `[${changes
+      .map((c) =>
+        c.type === 'removed'
+          ? `{"type":"removed","path":${JSON.stringify(c.path)}}`
+          : `{"type":"${c.type}","index":${c.index},"doc":${docText(c.doc)}}`,
+      )
+      .join(',')}]`;
+    changesTexts.set(changes, t);
   }
   return t;
 }
@@ -228,8 +250,13 @@ class Connection {
         if (this.listeners.size >= MAX_LISTENERS_PER_SOCKET) throw invalid('Too many listeners');
         const stop =
           m.query !== undefined
-            ? this.session.listenQuery(readQuery(m.query), (docs) =>
-                this.send(null, `{"ev":${JSON.stringify(id)},"docs":${docsText(docs)}}`),
+            ? this.session.listenQuery(readQuery(m.query), (docs, changes) =>
+                this.send(
+                  null,
+                  changes
+                    ? `{"ev":${JSON.stringify(id)},"changes":${changesText(changes)}}`
+                    : `{"ev":${JSON.stringify(id)},"docs":${docsText(docs)}}`,
+                ),
               )
             : this.session.listenDocument(readPath(m), (doc) =>
                 this.send(null, `{"ev":${JSON.stringify(id)},"doc":${doc ? docText(doc) : 'null'}}`),

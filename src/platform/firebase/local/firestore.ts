@@ -81,6 +81,40 @@ function defaultUrl(): string {
   return `${loc.protocol === 'https:' ? 'wss' : 'ws'}://${loc.host}/ws`;
 }
 
+/** One change of a live query's page, as the server sends it. */
+export type PageChange<W> =
+  { type: 'removed'; path: string } | { type: 'added' | 'modified'; index: number; doc: W };
+
+/**
+ * The page after the server's changes: the removed and the changed documents leave, then each
+ * changed one goes to its place in the new page, in rising order.
+ */
+export function applyChanges<W, D extends { path: string }>(
+  page: readonly D[],
+  changes: readonly PageChange<W>[],
+  decode: (doc: W) => D,
+): D[] {
+  const puts: Array<{ index: number; doc: D }> = [];
+  const gone = new Set<string>();
+  for (const c of changes) {
+    if (c.type === 'removed') {
+      gone.add(c.path);
+    } else {
+      const doc = decode(c.doc);
+      gone.add(doc.path);
+      puts.push({ index: c.index, doc });
+    }
+  }
+  const out = page.filter((d) => !gone.has(d.path));
+  for (const p of puts.sort((a, b) => a.index - b.index)) {
+    if (!Number.isInteger(p.index) || p.index < 0 || p.index > out.length) {
+      throw new FirestoreError('internal', 'A live query change out of place');
+    }
+    out.splice(p.index, 0, p.doc);
+  }
+  return out;
+}
+
 export function createLocalFirestoreBackend(options: LocalFirestoreOptions): LocalFirestoreBackend {
   const url = options.url ?? defaultUrl();
   const createSocket =
@@ -299,9 +333,18 @@ export function createLocalFirestoreBackend(options: LocalFirestoreOptions): Loc
       return listen({ op: 'listen', path }, { event: (m) => next(rawDoc(m.doc, path)), error });
     },
     listenQuery(q, next, error) {
+      let page: RawDocument[] = [];
       return listen(
         { op: 'listen', query: wireQuery(q) },
-        { event: (m) => next((m.docs as Json[]).map((d) => rawDoc(d, ''))), error },
+        {
+          event: (m) => {
+            page = Array.isArray(m.changes)
+              ? applyChanges(page, m.changes as PageChange<Json>[], (d) => rawDoc(d, ''))
+              : (m.docs as Json[]).map((d) => rawDoc(d, ''));
+            next(page.slice());
+          },
+          error,
+        },
       );
     },
     async setDocument(path: string, data: WriteData, merge: boolean) {

@@ -1,0 +1,136 @@
+import { describe, expect, test } from 'vitest';
+import { applyChanges } from '../../src/platform/firebase/local/firestore.ts';
+import { testIdentity } from '../../src/platform/firebase/local/firestore_inprocess.ts';
+import {
+  createMemoryStore,
+  type QueryChange,
+  type Store,
+  type StoreQuery,
+  type StoredDocument,
+} from './store.ts';
+import type { ClientSession } from './session.ts';
+
+type Reader = Pick<Store, 'query' | 'listenQuery'> | Pick<ClientSession, 'query' | 'listenQuery'>;
+
+/** Follows a query as the client does: the first page, then only the changes applied to it. */
+function follow(reader: Reader, q: StoreQuery) {
+  let page: StoredDocument[] = [];
+  const events: Array<readonly QueryChange[] | undefined> = [];
+  const stop = reader.listenQuery(q, (docs, changes) => {
+    events.push(changes);
+    page = changes ? applyChanges(page, changes, (d) => d) : [...docs];
+  });
+  const shown = () => page.map((d) => ({ path: d.path, data: d.data }));
+  const fresh = () => reader.query(q).map((d) => ({ path: d.path, data: d.data }));
+  return { shown, fresh, events, stop };
+}
+
+const top3: StoreQuery = {
+  collection: 'u',
+  where: [{ field: 'team', op: '==', value: 'a' }],
+  orderBy: [{ field: 'p', direction: 'desc' }],
+  limit: 3,
+};
+
+describe('a live query sends changes that rebuild the page', () => {
+  test.each<[string, (s: Store) => void, Array<QueryChange['type']>]>([
+    ['a document enters the page', (s) => s.set('u/new', { team: 'a', p: 8 }), ['removed', 'added']],
+    ['one changes in place', (s) => s.update('u/b', { name: 'B' }), ['modified']],
+    ['one moves up', (s) => s.update('u/c', { p: 10 }), ['modified']],
+    [
+      'one leaves a full page: the next moves in',
+      (s) => s.update('u/a', { team: 'b' }),
+      ['removed', 'added'],
+    ],
+    ['one drops below the page', (s) => s.update('u/a', { p: 0 }), ['removed', 'added']],
+    ['one is deleted', (s) => s.delete('u/b'), ['removed', 'added']],
+    ['one loses the ordered field', (s) => s.set('u/c', { team: 'a' }), ['removed', 'added']],
+    ['a change below a full page', (s) => s.update('u/e', { p: 2 }), []],
+    ['a change outside the query', (s) => s.set('u/z', { team: 'b', p: 99 }), []],
+  ])('%s', (_name, step, types) => {
+    const s = createMemoryStore();
+    for (const [id, p] of [
+      ['a', 9],
+      ['b', 7],
+      ['c', 5],
+      ['d', 3],
+      ['e', 1],
+    ] as const)
+      s.set(`u/${id}`, { team: 'a', p });
+    const f = follow(s, top3);
+    step(s);
+    expect(f.shown()).toEqual(f.fresh());
+    expect(
+      f.events
+        .slice(1)
+        .flatMap((c) => (c ?? []).map((x) => x.type))
+        .sort(),
+    ).toEqual([...types].sort());
+  });
+
+  test('a run of writes, the page equal to a fresh query after each', () => {
+    const s = createMemoryStore();
+    const q: StoreQuery = { collection: 'u', orderBy: [{ field: 'p', direction: 'asc' }], limit: 4 };
+    const f = follow(s, q);
+    for (let i = 0; i < 60; i++) {
+      const id = `d${(i * 7) % 9}`;
+      if (i % 5 === 4) s.delete(`u/${id}`);
+      else s.set(`u/${id}`, { p: (i * 13) % 11, i }, { merge: i % 2 === 0 });
+      expect(f.shown(), `after write ${i}`).toEqual(f.fresh());
+    }
+  });
+});
+
+describe('members sharing a page', () => {
+  const members: StoreQuery = {
+    collection: 'users',
+    where: [{ field: 'challenge_id', op: '==', value: 'c1' }],
+  };
+  function seeded() {
+    const s = createMemoryStore();
+    for (const uid of ['u1', 'u2', 'u3'])
+      s.set(`users/${uid}`, { uid, challenge_id: 'c1', email: `${uid}@x.org`, total_points: 1 });
+    s.update('users/u3', { referral_user_id: 'u1' });
+    return s;
+  }
+  const emails = (f: ReturnType<typeof follow>) => f.shown().map((d) => d.data.email ?? null);
+
+  test('each sees only their own private fields, through every change', () => {
+    const s = seeded();
+    const f = {
+      u1: follow(s.session(testIdentity('u1')), members),
+      u2: follow(s.session(testIdentity('u2')), members),
+    };
+    const steps: Array<() => void> = [
+      () => s.update('users/u2', { email: 'new@x.org' }),
+      () => s.update('users/u1', { total_points: 5 }),
+      () => s.update('users/u3', { total_points: 2 }),
+      () => s.update('users/u3', { referral_user_id: 'u2' }),
+      () => s.set('users/u4', { uid: 'u4', challenge_id: 'c1', email: 'u4@x.org', referral_user_id: 'u2' }),
+      () => s.update('users/u2', { challenge_id: 'c2' }),
+      () => s.update('users/u2', { challenge_id: 'c1' }),
+      () => s.delete('users/u1'),
+    ];
+    for (const [i, step] of steps.entries()) {
+      step();
+      for (const [uid, follower] of Object.entries(f)) {
+        expect(follower.shown(), `${uid} after step ${i}`).toEqual(follower.fresh());
+        for (const d of follower.shown()) {
+          if (d.path !== `users/${uid}`) expect(d.data).not.toHaveProperty('email');
+          if (d.data.referral_user_id !== undefined) expect(d.data.referral_user_id).toBe(uid);
+        }
+      }
+    }
+    expect(emails(f.u2)).toEqual(['new@x.org', null, null]);
+  });
+
+  test('a change that concerns none of the viewers reaches them all as one shared list of changes', () => {
+    const s = seeded();
+    const seen: Array<readonly QueryChange[] | undefined> = [];
+    for (const uid of ['u1', 'u3'])
+      s.session(testIdentity(uid)).listenQuery(members, (_d, c) => seen.push(c));
+    s.update('users/u2', { display_name: 'Two' });
+    expect(seen[2]).toBeDefined();
+    expect(seen[2]).toBe(seen[3]);
+  });
+});
