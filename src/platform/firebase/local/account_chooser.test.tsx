@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTargetPlatform } from '../../device/platform.ts';
 import { bytesToText, GoogleSignIn, PlatformException, SignInWithApple } from '../sign_in_clients.ts';
+import { LocaleContext } from '../../toolkit/contexts.ts';
 import { AccountChooserHost, installLocalSignInClients, setAccountChooserFault } from './account_chooser.tsx';
 
 const calls: Array<{ url: string; body?: unknown }> = [];
@@ -30,6 +31,26 @@ afterEach(() => {
 });
 
 describe('account chooser', () => {
+  it.each([
+    ['en-US', 'Choose an account', 'to continue to Orvanta with Google', 'Add account', 'Cancel'],
+    ['es-ES', 'Elige una cuenta', 'para continuar en Orvanta con Google', 'Añadir cuenta', 'Cancelar'],
+    ['ca-ES', 'Tria un compte', 'per continuar a Orvanta amb Google', 'Afegeix un compte', 'Cancel·la'],
+    ['eu-ES', 'Aukeratu kontu bat', 'Google-rekin Orvantan jarraitzeko', 'Gehitu kontua', 'Utzi'],
+  ])('speaks the app language (%s)', async (locale, title, line, add, cancel) => {
+    render(
+      <LocaleContext.Provider value={locale}>
+        <AccountChooserHost />
+      </LocaleContext.Provider>,
+    );
+    const cancelled = new GoogleSignIn().signIn();
+    const dialog = await screen.findByRole('dialog', { name: title });
+    expect(dialog).toHaveTextContent(line);
+    await userEvent.click(await screen.findByText(add));
+    expect(screen.getByRole('button', { name: add })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: cancel }));
+    expect(await cancelled).toBeNull();
+  });
+
   it('answers the chosen account with the backend assertion as its ID token', async () => {
     render(<AccountChooserHost />);
     const result = new GoogleSignIn({ scopes: ['email'] }).signIn();

@@ -1,7 +1,7 @@
 // The local stand-in for the Google and Apple account pickers: an overlay drawn above the app
 // (outside its navigator, so it creates no route) listing the accounts the backend knows, with
 // "Add account" and "Cancel". The backend signs the assertion the chosen account returns.
-import { useEffect, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore, type FormEvent } from 'react';
 import {
   Avatar,
   Box,
@@ -19,7 +19,10 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { getLanguage } from '../../../locale.ts';
 import { isIOS } from '../../device/platform.ts';
+import { LocaleContext } from '../../toolkit/contexts.ts';
+import { accountChooserTexts } from './account_chooser_texts.ts';
 import {
   PlatformException,
   setSignInClients,
@@ -169,6 +172,8 @@ export function AccountChooserHost() {
     () => null,
   );
   const provider = request?.provider;
+  // The chooser speaks the app's language, like the providers' pickers follow the phone's.
+  const texts = accountChooserTexts[getLanguage({ locale: useContext(LocaleContext) })];
   const [accounts, setAccounts] = useState<ChooserAccount[]>([]);
   const [adding, setAdding] = useState(false);
   const [email, setEmail] = useState('');
@@ -232,13 +237,13 @@ export function AccountChooserHost() {
       fullWidth
       maxWidth="xs"
     >
-      <DialogTitle id="account-chooser-title">Choose an account</DialogTitle>
+      <DialogTitle id="account-chooser-title">{texts.title}</DialogTitle>
       <DialogContent>
         <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-          to continue to Orvanta with {providerName}
+          {texts.toContinue(providerName)}
         </Typography>
         {!adding && (
-          <List aria-label={`${providerName} accounts`}>
+          <List aria-label={texts.accounts(providerName)}>
             {accounts.map((a) => (
               <ListItem key={a.sub} disablePadding>
                 <ListItemButton disabled={busy} onClick={() => void choose(a)}>
@@ -254,7 +259,7 @@ export function AccountChooserHost() {
             ))}
             <ListItem disablePadding>
               <ListItemButton disabled={busy} onClick={() => setAdding(true)}>
-                <ListItemText primary="Add account" />
+                <ListItemText primary={texts.addAccount} />
               </ListItemButton>
             </ListItem>
           </List>
@@ -263,7 +268,7 @@ export function AccountChooserHost() {
           <Box component="form" onSubmit={add} id="account-chooser-add">
             <Stack spacing={2} sx={{ mt: 1 }}>
               <TextField
-                label="Email"
+                label={texts.email}
                 type="email"
                 autoComplete="off"
                 required
@@ -271,7 +276,7 @@ export function AccountChooserHost() {
                 onChange={(e) => setEmail(e.target.value)}
               />
               <TextField
-                label="Name"
+                label={texts.name}
                 autoComplete="off"
                 value={name}
                 onChange={(e) => setName(e.target.value)}
@@ -282,11 +287,11 @@ export function AccountChooserHost() {
       </DialogContent>
       <DialogActions>
         <Button disabled={busy} onClick={() => settle((r) => r.resolve(null))}>
-          Cancel
+          {texts.cancel}
         </Button>
         {adding && (
           <Button type="submit" form="account-chooser-add" variant="contained" disabled={busy || !email}>
-            Add account
+            {texts.addAccount}
           </Button>
         )}
       </DialogActions>
