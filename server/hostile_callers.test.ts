@@ -7,7 +7,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrvantaServer } from './app.ts';
 import { installBackend } from './backend.ts';
 import { setServerClockOffset } from './clock.ts';
-import { resetInboxes } from './inbox/inbox.ts';
+import { statSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { MAX_REPORT_BYTES } from './inbox/crash.ts';
+import { getInbox, INBOX_MAX_FILE_BYTES, INBOX_MAX_MEMORY_BYTES, resetInboxes } from './inbox/inbox.ts';
 import type { Store } from './store/store.ts';
 import { createTestServer } from './test_server.ts';
 
@@ -248,6 +251,33 @@ describe('a hostile caller is refused', () => {
         await expect(storeSocket(out.idToken)).rejects.toThrow('unauthenticated');
         expect((await fn('user_sign_up', { user: {} }, out.idToken)).body).toBe('UNAUTHENTICATED');
         expect(store.get(`users/${out.uid}`)!.data.display_name).toBeUndefined();
+      },
+    ],
+    [
+      'the 1001st crash report from one caller is refused, and memory and files stay bounded',
+      async () => {
+        // Reports of 8 KB each, 20 to a post: 1000 of them hold twice what the inbox keeps.
+        const report = (i: number) => ({ exception: `E${i}`, stack: 's'.repeat(8000), log: [] });
+        const post = (reports: unknown[], from = ELSEWHERE) =>
+          call('POST', '/api/crash', { json: { reports }, from });
+        for (let i = 0; i < 1000; i += 20) {
+          const reply = await post(Array.from({ length: 20 }, (_, k) => report(i + k)));
+          expect(reply.body).toEqual({ accepted: 20, rejected: 0 });
+        }
+        expect((await post([report(1000)])).status).toBe(429);
+        // Another caller still reports, and one report never grows past its cap.
+        const huge = {
+          exception: 'x'.repeat(16_000),
+          stack: 'y'.repeat(16_000),
+          log: Array(12).fill('z'.repeat(16_000)),
+        };
+        expect((await post([huge], '127.0.0.3')).body).toEqual({ accepted: 1, rejected: 0 });
+        const kept = getInbox('crash').list();
+        expect(JSON.stringify(kept.at(-1)).length).toBeLessThanOrEqual(MAX_REPORT_BYTES + 100);
+        expect(JSON.stringify(kept).length).toBeLessThanOrEqual(INBOX_MAX_MEMORY_BYTES + MAX_REPORT_BYTES);
+        const dir = join(server.options.dataDir, 'inbox');
+        const files = readdirSync(dir).filter((f) => f.startsWith('crash.'));
+        for (const f of files) expect(statSync(join(dir, f)).size).toBeLessThanOrEqual(INBOX_MAX_FILE_BYTES);
       },
     ],
     [

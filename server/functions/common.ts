@@ -5,6 +5,7 @@ import { StoredReference } from '../../src/platform/firebase/local/firestore_cod
 import type { VerifiedIdentity } from '../auth/tokens.ts';
 import { serverNowMillis } from '../clock.ts';
 import type { Store, StoredDocument } from '../store/store.ts';
+import { RateLimiter } from '../rate_limit.ts';
 import type { ChallengeAdmissions } from './challenge_tickets.ts';
 import { HttpsError, type CallableContext } from './registry.ts';
 
@@ -15,7 +16,7 @@ export interface FunctionEnv {
   store: Store;
   /** A follow-up effect failed after the main write committed (the action itself stands). */
   reportEffectFailure: (what: string, err: unknown) => void;
-  limiter: RateLimiter;
+  limiter: CallLimiter;
   /** Recent access-token validations, for admitting callers to private challenges. */
   tokenChecks: ChallengeAdmissions;
 }
@@ -125,33 +126,12 @@ export function runEffects(env: FunctionEnv, what: string, effects: (() => void)
   }
 }
 
-/** Fixed-window counters per caller and kind of look-up, on the server clock. */
-export class RateLimiter {
-  private readonly windows = new Map<string, { start: number; count: number }>();
-
-  constructor(private readonly limits: Readonly<Record<string, { max: number; windowMs: number }>>) {}
-
-  /** Counts one call; throws "resource-exhausted" past the limit. */
-  hit(kind: string, key: string): void {
-    const limit = this.limits[kind];
-    if (!limit) return;
-    const now = serverNowMillis();
-    const id = `${kind}|${key}`;
-    let w = this.windows.get(id);
-    if (!w || now - w.start >= limit.windowMs || now < w.start) {
-      w = { start: now, count: 0 };
-      this.windows.set(id, w);
-    }
-    w.count++;
-    if (w.count > limit.max) throw new HttpsError('resource-exhausted', 'Too many requests, try again later');
-    if (this.windows.size > 10_000) this.prune(now);
-  }
-
-  private prune(now: number): void {
-    for (const [id, w] of this.windows) {
-      const kind = id.slice(0, id.indexOf('|'));
-      if (now - w.start >= (this.limits[kind]?.windowMs ?? 0)) this.windows.delete(id);
-    }
+/** The look-up limits of the callable functions; over a limit a call fails "resource-exhausted". */
+export class CallLimiter extends RateLimiter {
+  /** Counts one call for each of the keys; throws when any of them is past its limit. */
+  hit(kind: string, ...keys: string[]): void {
+    const refused = keys.filter((key) => !this.allow(kind, key));
+    if (refused.length > 0) throw new HttpsError('resource-exhausted', 'Too many requests, try again later');
   }
 }
 

@@ -4,7 +4,7 @@ import type { OrvantaServer } from '../app.ts';
 import type { Store } from '../store/store.ts';
 import { installClockRoute } from './clock_route.ts';
 import { ChallengeAdmissions } from './challenge_tickets.ts';
-import { RATE_LIMITS, RateLimiter, type FunctionEnv } from './common.ts';
+import { CallLimiter, RATE_LIMITS, type FunctionEnv } from './common.ts';
 import { checkCourseGraduated } from './check_course_graduated.ts';
 import { checkReferralCode } from './check_referral_code.ts';
 import { getElectricityConsumption } from './get_electricity_consumption.ts';
@@ -33,7 +33,7 @@ export function registerFunctions(store: Store, options: FunctionsOptions = {}):
     reportEffectFailure:
       options.reportEffectFailure ??
       ((what, err) => console.error(`${what}: a follow-up effect failed`, err)),
-    limiter: new RateLimiter(RATE_LIMITS),
+    limiter: new CallLimiter(RATE_LIMITS),
     tokenChecks: new ChallengeAdmissions(),
   };
   registerCallable('user_sign_up', userSignUp(env));

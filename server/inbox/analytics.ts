@@ -5,9 +5,14 @@ import type { OrvantaServer } from '../app.ts';
 import { BodyError, bearerToken, isPlainObject, readJsonBody, sendJson } from '../auth/http_util.ts';
 import type { VerifiedIdentity } from '../auth/tokens.ts';
 import { redactSecrets } from '../../src/platform/firebase/redact.ts';
+import { RateLimiter } from '../rate_limit.ts';
 import { getInbox } from './inbox.ts';
 
+/** Items one caller (an account, or an address without one) may post to one inbox in an hour. */
+export const INBOX_ITEMS_PER_CALLER = { max: 1000, windowMs: 60 * 60_000 };
+
 const MAX_RECORDS = 100;
+const MAX_RECORD_BYTES = 16 * 1024;
 const MAX_PARAMS = 100;
 const NAME_RE = /^[A-Za-z][A-Za-z0-9_]*$/;
 
@@ -79,16 +84,25 @@ export function callerUid(req: IncomingMessage, verify: InboxRouteOptions['verif
   }
 }
 
-/** A POST route taking `{[field]: [...]}`; each item is checked, kept ones go to the inbox. */
-export function batchRoute(
-  server: OrvantaServer,
-  path: string,
-  field: string,
-  inboxName: string,
-  check: (item: unknown) => Record<string, unknown> | undefined,
-  options: InboxRouteOptions,
-  maxItems: number,
-): void {
+export interface BatchRoute {
+  path: string;
+  /** The list in the posted body. */
+  field: string;
+  inbox: string;
+  /** An item as kept, or undefined when it is refused. */
+  check: (item: unknown) => Record<string, unknown> | undefined;
+  maxItems: number;
+  /** Items larger than this, as kept, are refused. */
+  maxItemBytes: number;
+}
+
+/**
+ * A POST route taking `{[field]: [...]}`; each item is checked, kept ones go to the inbox. It needs
+ * no sign-in, so each caller has a limit of items an hour.
+ */
+export function batchRoute(server: OrvantaServer, route: BatchRoute, options: InboxRouteOptions): void {
+  const { path, field, inbox: inboxName, check, maxItems, maxItemBytes } = route;
+  const limiter = new RateLimiter({ items: INBOX_ITEMS_PER_CALLER });
   server.addRoute(async (req, res) => {
     if ((req.url ?? '').split('?')[0] !== path) return false;
     if (req.method !== 'POST') {
@@ -108,11 +122,15 @@ export function batchRoute(
       return true;
     }
     const uid = callerUid(req, options.verify);
+    if (!limiter.allow('items', uid ? `uid:${uid}` : `ip:${req.socket.remoteAddress ?? ''}`, items.length)) {
+      sendJson(res, 429, { error: 'too many items, try again later' });
+      return true;
+    }
     const inbox = getInbox(inboxName, server.options.dataDir);
     let accepted = 0;
     for (const raw of items) {
       const item = check(raw);
-      if (!item) continue;
+      if (!item || Buffer.byteLength(JSON.stringify(item)) > maxItemBytes) continue;
       if (uid) item.uid = uid;
       inbox.add(item);
       accepted++;
@@ -124,5 +142,6 @@ export function batchRoute(
 
 /** POST /api/analytics with `{records: [...]}`. */
 export function installAnalytics(server: OrvantaServer, options: InboxRouteOptions = {}): void {
-  batchRoute(server, '/api/analytics', 'records', 'analytics', checkAnalyticsRecord, options, MAX_RECORDS);
+  const route = { path: '/api/analytics', field: 'records', inbox: 'analytics', check: checkAnalyticsRecord };
+  batchRoute(server, { ...route, maxItems: MAX_RECORDS, maxItemBytes: MAX_RECORD_BYTES }, options);
 }

@@ -5,6 +5,8 @@ import { isPlainObject } from '../auth/http_util.ts';
 import { batchRoute, cleanText, type InboxRouteOptions } from './analytics.ts';
 
 const MAX_REPORTS = 50;
+/** One report as kept, at most; its oldest log lines go first to fit. */
+export const MAX_REPORT_BYTES = 64 * 1024;
 const MAX_TEXT = 16_000;
 const MAX_LINES = 64;
 const MAX_KEYS = 64;
@@ -40,10 +42,12 @@ export function checkCrashReport(r: unknown): Record<string, unknown> | undefine
   if (typeof r.reason === 'string') report.reason = cleanText(r.reason, MAX_TEXT);
   if (typeof r.userId === 'string') report.userId = cleanText(r.userId, 128);
   if (typeof r.at === 'number' && Number.isFinite(r.at)) report.at = r.at;
+  while (log.length > 0 && Buffer.byteLength(JSON.stringify(report)) > MAX_REPORT_BYTES) log.shift();
   return report;
 }
 
 /** POST /api/crash with `{reports: [...]}`. */
 export function installCrashReports(server: OrvantaServer, options: InboxRouteOptions = {}): void {
-  batchRoute(server, '/api/crash', 'reports', 'crash', checkCrashReport, options, MAX_REPORTS);
+  const route = { path: '/api/crash', field: 'reports', inbox: 'crash', check: checkCrashReport };
+  batchRoute(server, { ...route, maxItems: MAX_REPORTS, maxItemBytes: MAX_REPORT_BYTES }, options);
 }

@@ -1,4 +1,4 @@
-import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import type { OrvantaServer } from '../app.ts';
 import { pathOf, refuseOffMachine } from '../auth/http_util.ts';
@@ -9,41 +9,72 @@ export interface InboxEntry<T = unknown> {
   item: T;
 }
 
+/** What one inbox keeps in memory, at most: the newest entries within both bounds. */
+export const INBOX_MAX_ENTRIES = 5000;
+export const INBOX_MAX_MEMORY_BYTES = 4 * 1024 * 1024;
+/** A file past this size is moved aside to "<name>.jsonl.1" (replacing the one before). */
+export const INBOX_MAX_FILE_BYTES = 8 * 1024 * 1024;
+
 /**
  * What the backend "sent" or received for developers and tests to read: mails, pushes, shares,
  * analytics events, crash reports. Kept in memory and appended to a JSON-lines file in the data
- * folder so a developer can read it after the fact.
+ * folder so a developer can read it after the fact. Both are bounded: whoever can post to an
+ * inbox must not be able to fill the memory or the disk.
  */
 export class Inbox<T = unknown> {
-  private entries: InboxEntry<T>[] = [];
+  private entries: { entry: InboxEntry<T>; bytes: number }[] = [];
+  private bytes = 0;
+  private fileBytes = 0;
   constructor(
     readonly name: string,
     private readonly file?: string,
-    private readonly max = 5000,
+    private readonly max = INBOX_MAX_ENTRIES,
   ) {
     if (file && existsSync(file)) {
-      for (const line of readFileSync(file, 'utf8').split('\n')) {
+      const text = readFileSync(file, 'utf8');
+      this.fileBytes = Buffer.byteLength(text);
+      for (const line of text.split('\n')) {
         if (!line) continue;
         try {
-          this.entries.push(JSON.parse(line) as InboxEntry<T>);
+          this.keep(JSON.parse(line) as InboxEntry<T>, Buffer.byteLength(line));
         } catch {
           // a torn last line after a crash: skip it
         }
       }
-      this.entries = this.entries.slice(-this.max);
     }
+  }
+  private keep(entry: InboxEntry<T>, bytes: number): void {
+    this.entries.push({ entry, bytes });
+    this.bytes += bytes;
+    let drop = 0;
+    while (
+      this.entries.length - drop > 1 &&
+      (this.entries.length - drop > this.max || this.bytes > INBOX_MAX_MEMORY_BYTES)
+    ) {
+      this.bytes -= this.entries[drop].bytes;
+      drop++;
+    }
+    if (drop > 0) this.entries.splice(0, drop);
   }
   add(item: T): void {
     const entry = { at: serverNowMillis(), item };
-    this.entries.push(entry);
-    if (this.entries.length > this.max) this.entries.shift();
-    if (this.file) appendFileSync(this.file, JSON.stringify(entry) + '\n');
+    const line = JSON.stringify(entry) + '\n';
+    const bytes = Buffer.byteLength(line);
+    this.keep(entry, bytes);
+    if (!this.file) return;
+    if (this.fileBytes + bytes > INBOX_MAX_FILE_BYTES && existsSync(this.file)) {
+      renameSync(this.file, `${this.file}.1`);
+      this.fileBytes = 0;
+    }
+    appendFileSync(this.file, line);
+    this.fileBytes += bytes;
   }
   list(): InboxEntry<T>[] {
-    return [...this.entries];
+    return this.entries.map((e) => e.entry);
   }
   clear(): void {
     this.entries = [];
+    this.bytes = 0;
   }
 }
 
