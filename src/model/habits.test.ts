@@ -326,6 +326,16 @@ describe('weekly plan writes', () => {
     );
   });
 
+  it('a habit marked "not for me" and then picked is in the plan as selectable, not as not-apply', async () => {
+    const [h] = habits();
+    saveUserHabit('u1', h, true);
+    await settle();
+    await setWeeklyPlan('u1', [h]);
+    const stored = db.store.get('users/u1/habits/A')!.data;
+    expect(stored).toMatchObject({ preselection: 'selectable', not_apply: false });
+    expect((await firstValueFrom(userHabitStream('u1', 'A', 'en')))?.notApply).toBe(false);
+  });
+
   it('saveUserHabit reports a failed write and does not throw', async () => {
     db.signInAs(null);
     expect(() => saveUserHabit('u1', habits()[0], true)).not.toThrow();

@@ -379,7 +379,9 @@ export async function _createActionIfNotExistingForUser(
 ): Promise<void> {
   try {
     if (notApply === undefined) {
+      // A pick takes back an earlier "not for me" of the same habit.
       habit.data['preselection'] = 'selectable';
+      habit.data['not_apply'] = false;
     } else {
       habit.data['preselection'] = 'not_apply';
       habit.data['not_apply'] = notApply;
