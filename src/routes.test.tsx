@@ -141,10 +141,10 @@ describe('isRouteAvailable', () => {
     ['level_passed', true],
     ['content_pill_quiz', true],
     ['course_graduation', true],
+    ['tinder_selection_v2:habits_selection', true],
     // Names in the tables whose pages are not part of the app open the hub.
     ['esios_electricity', false],
     ['consulting_main', false],
-    ['tinder_selection_v2:habits_selection', false],
     ['userprofile', false],
     ['action_or_habit_detail', false],
     ['nothing_here', false],

@@ -68,6 +68,10 @@ const PlanCreationQuickIntro = lazyPage(
 );
 const PlanLevel = lazyPage(() => import('./weekly_plan/plan_level.tsx'), 'PlanLevel');
 const PlanMotivation = lazyPage(() => import('./weekly_plan/plan_motivation.tsx'), 'PlanMotivation');
+const TinderHabitsSelection = lazyPage(
+  () => import('./tinder_selection/tinder_habits_selection.tsx'),
+  'TinderHabitsSelection',
+);
 const FormCompleted = lazyPage(() => import('./form/form_completed.tsx'), 'FormCompleted');
 const ContentPillQuizPage = lazyPage(
   () => import('./content_pills_quiz/content_pill_quiz_page.tsx'),
@@ -190,7 +194,7 @@ export const generatedRoutes: readonly GeneratedRoute[] = [
   },
   { name: 'weekly_plan_creation:motivation', page: () => <PlanMotivation /> },
   { name: 'consulting_main' },
-  { name: 'tinder_selection_v2:habits_selection' },
+  { name: 'tinder_selection_v2:habits_selection', page: () => <TinderHabitsSelection /> },
   {
     name: 'challenge_auction_form',
     record: AuctionFormPageArguments,

@@ -123,10 +123,9 @@ describe('the Today tab', () => {
     ]);
     const tester = screen.getByRole('region', { name: 'Beta testers' });
     expect(within(tester).getByText('Next section is for beta testers only.')).toBeInTheDocument();
-    // With a plan: the check-in button on. The habit selection is not part of the app, so its
-    // button is not shown.
+    // With a plan: the check-in button on, the habit selection off.
     expect(within(tester).getByRole('button', { name: 'Weekly questions form' })).toBeEnabled();
-    expect(within(tester).queryByRole('button', { name: 'Tinder' })).toBeNull();
+    expect(within(tester).getByRole('button', { name: 'Tinder' })).toBeDisabled();
     expect(within(tester).getByRole('button', { name: 'Success' })).toBeEnabled();
     expect(within(tester).getByRole('button', { name: 'Content Pills' })).toBeEnabled();
   });
@@ -136,7 +135,7 @@ describe('the Today tab', () => {
       userData: user({ email: 'tess@orvanta.dev' }),
     });
     expect(screen.getByRole('button', { name: 'Weekly questions form' })).toBeDisabled();
-    expect(screen.queryByRole('button', { name: 'Tinder' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tinder' })).toBeEnabled();
     view.unmount();
     mountHome(() => <HomePageView {...props} />, {
       userData: user({ email: 'tess@orvanta.dev.example.com' }),

@@ -72,8 +72,8 @@ describe('PlanLevel', () => {
 describe('PlanCreationQuickIntro', () => {
   it.each([
     ['a plan that still holds habits', ['h1'], ['/', 'weekly_plan_creation:all_habits_completed']],
-    // The habit selection is not part of the app: the plan creation ends at the hub.
-    ['no plan', [], ['/']],
+    // The selection takes the introduction's place.
+    ['no plan', [], ['tinder_selection_v2:habits_selection']],
   ])('Continue with %s', async (_case, ids, stack) => {
     const tinder = new TinderHabitsModelStatus(async () => ({ habits: [] }) as never);
     const { nav, analytics } = mount(

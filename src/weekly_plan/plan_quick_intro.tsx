@@ -14,9 +14,7 @@ import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { getLanguage } from '../locale.ts';
 import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
 import { useProvided, useViewContext } from '../platform/toolkit/index.ts';
-import { isRouteAvailable } from '../routes.tsx';
 import { NoAppBarContainer } from '../utils/container_noappbar.tsx';
-import { goHome } from './plan_navigation.ts';
 import { PlanPicture } from './plan_page_frame.tsx';
 
 const HABITS_SELECTION_ROUTE = 'tinder_selection_v2:habits_selection';
@@ -184,10 +182,7 @@ export function PlanCreationQuickIntro() {
     if ((userData?.currentHabitIds ?? []).length > 0) {
       void ctx.navigator.pushNamed('weekly_plan_creation:all_habits_completed');
     } else {
-      // Until the habit selection is part of the app the plan creation ends at the hub.
-      if (isRouteAvailable(HABITS_SELECTION_ROUTE))
-        void ctx.navigator.pushReplacementNamed(HABITS_SELECTION_ROUTE);
-      else goHome(ctx.navigator);
+      void ctx.navigator.pushReplacementNamed(HABITS_SELECTION_ROUTE);
     }
   };
 
