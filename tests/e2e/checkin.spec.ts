@@ -189,10 +189,13 @@ test('a week without a yes: the low-progress page with the level row, then the n
   await expect(
     page.getByText('Ooops! There was not much progress this week, keep on working for the planet!'),
   ).toBeHidden();
-  // On through the next plan's introduction to the hub: a new hub holding the user data already
-  // shows the challenge's feed strip, without a reload.
+  // On through the next plan's introduction and selection to the hub: a new hub holding the user
+  // data already shows the challenge's feed strip, without a reload.
   await expect(page.getByRole('heading', { name: 'Weekly plan creation' })).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Select your weekly habits' })).toBeVisible();
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: "I'm interested" }).click();
+  await page.getByRole('button', { name: 'Ready!' }).click();
   await expect(page.getByTestId('home-feed').getByRole('button', { name: /View all/ })).toBeVisible();
   await expect(page.locator('[data-route-layer]')).toHaveCount(1);
   store.close();

@@ -87,10 +87,9 @@ test('a tester-domain user sees the tester section; a look-alike domain does not
   await page.goto('/');
   const section = page.getByRole('region', { name: 'Beta testers' });
   await expect(section.getByText('Next section is for beta testers only.')).toBeVisible();
-  // No plan yet: the check-in is off. The habit selection is not part of the app yet, so its
-  // button is not shown.
+  // No plan yet: the check-in is off, the habit selection on.
   await expect(section.getByRole('button', { name: 'Weekly questions form' })).toBeDisabled();
-  await expect(section.getByRole('button', { name: 'Tinder' })).toHaveCount(0);
+  await expect(section.getByRole('button', { name: 'Tinder' })).toBeEnabled();
   await expect(section.getByRole('button', { name: 'Success' })).toBeEnabled();
   await expect(section.getByRole('button', { name: 'Content Pills' })).toBeEnabled();
   await section.scrollIntoViewIfNeeded();

@@ -38,7 +38,7 @@ test.describe('plan-creation pages', () => {
     });
   }
 
-  test('the quick introduction swipes to its second page and Continue ends at the home route', async ({
+  test('the quick introduction swipes to its second page and Continue opens the habit selection in its place', async ({
     page,
   }) => {
     await open(page, 'quick_intro');
@@ -54,11 +54,8 @@ test.describe('plan-creation pages', () => {
     await expect(page.getByRole('heading', { name: 'And remember...' })).toBeInViewport();
     await snap(page, 'plan-quick-intro-2');
     await page.getByRole('button', { name: 'Continue' }).click();
-    // The habit selection is not part of the app yet: the plan creation ends at the home route,
-    // which on this page is the quick introduction itself.
-    await expect(page.getByText(/^Opened /)).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'Weekly plan creation' })).toHaveCount(1);
-    await expect(page.getByRole('heading', { name: 'Weekly plan creation' })).toBeVisible();
+    await expect(page.getByText('Opened tinder_selection_v2:habits_selection')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Weekly plan creation' })).toHaveCount(0);
   });
 });
 
