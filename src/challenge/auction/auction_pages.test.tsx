@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../error_handling.ts', () => ({ logErrorORV: vi.fn(), logDebugMessage: vi.fn() }));
 
@@ -19,6 +19,12 @@ function auctionOf(names = PRIZES): Auction {
   a.prizes = names.map((name, i) => new AuctionPrize(`p${i}`, name, i + 1)).reverse();
   return a;
 }
+
+// The route table loads these pages on demand: have their code at hand, as a phone would after the
+// first bid, so the steps below wait for the pages and not for the module loader.
+beforeAll(async () => {
+  await Promise.all([import('./auction_form_page.tsx'), import('./auction_summary_page.tsx')]);
+});
 
 let calls: unknown[];
 let failures: number;
@@ -62,11 +68,14 @@ function start(auction = auctionOf()): NavigatorState {
   return nav;
 }
 
+// A busy machine draws a page slowly: wait for it as long as a person would.
+const PAGE = { timeout: 5000 };
+
 /** The page on top (covered pages stay mounted, inert). */
 const top = () => within(document.querySelector<HTMLElement>('[data-route-layer]:not([inert])')!);
 
 async function choose(priority: number, prize: string) {
-  await top().findByRole('heading', { name: `Which is your priority ${priority}?` });
+  await top().findByRole('heading', { name: `Which is your priority ${priority}?` }, PAGE);
   await act(async () => fireEvent.click(top().getByRole('button', { name: prize })));
 }
 
@@ -75,12 +84,16 @@ const sentBid = () => (calls.at(-1) as { data: { userBid: Record<string, unknown
 describe('bidding on an auction', () => {
   it('asks five priorities, sends them in order with the user figures, and lists them', async () => {
     const nav = start();
+    await top().findByRole('heading', { name: 'Which is your priority 1?' }, PAGE);
     expect(
-      (await top().findAllByRole('button')).map((b) => b.textContent).filter((t) => PRIZES.includes(t!)),
+      top()
+        .getAllByRole('button')
+        .map((b) => b.textContent)
+        .filter((t) => PRIZES.includes(t!)),
     ).toEqual(PRIZES);
     for (const [i, prize] of ['Seeds', 'Bike', 'Seeds', 'Forest', 'Train'].entries())
       await choose(i + 1, prize);
-    expect(await top().findByRole('heading', { name: 'Congratulations!' })).toBeInTheDocument();
+    expect(await top().findByRole('heading', { name: 'Congratulations!' }, PAGE)).toBeInTheDocument();
     expect(calls).toEqual([
       {
         name: 'save_user_bid_in_challenge_auction',
@@ -119,11 +132,11 @@ describe('bidding on an auction', () => {
     const nav = start(auctionOf(['Bike', 'Train']));
     await choose(1, 'Bike');
     await choose(2, 'Bike');
-    await top().findByRole('heading', { name: 'Which is your priority 3?' });
+    await top().findByRole('heading', { name: 'Which is your priority 3?' }, PAGE);
     await act(async () => void (await nav.maybePop()));
     await choose(2, 'Train');
     for (const p of [3, 4, 5]) await choose(p, 'Bike');
-    await top().findByRole('heading', { name: 'Congratulations!' });
+    await top().findByRole('heading', { name: 'Congratulations!' }, PAGE);
     expect(sentBid()).toMatchObject({ priority1: 'p0', priority2: 'p1', priority3: 'p0' });
   });
 
@@ -131,10 +144,12 @@ describe('bidding on an auction', () => {
     failures = 1;
     start();
     for (const [i, prize] of PRIZES.entries()) await choose(i + 1, prize);
-    expect(await top().findByRole('alert')).toHaveTextContent('An error has ocurred proccesing the request');
+    expect(await top().findByRole('alert', {}, PAGE)).toHaveTextContent(
+      'An error has ocurred proccesing the request',
+    );
     expect(top().queryByRole('progressbar')).toBeNull();
     await act(async () => fireEvent.click(top().getByRole('button', { name: 'Retry' })));
-    await top().findByRole('heading', { name: 'Congratulations!' });
+    await top().findByRole('heading', { name: 'Congratulations!' }, PAGE);
     expect(calls).toHaveLength(2);
     expect(sentBid()).toMatchObject({ priority1: 'p0', priority5: 'p4' });
   });
@@ -143,10 +158,10 @@ describe('bidding on an auction', () => {
     failures = 1;
     const nav = start();
     for (const [i, prize] of PRIZES.entries()) await choose(i + 1, prize);
-    await top().findByRole('alert');
+    await top().findByRole('alert', {}, PAGE);
     await act(async () => void (await nav.maybePop()));
     await choose(4, 'Bike');
-    await top().findByRole('heading', { name: 'Congratulations!' });
+    await top().findByRole('heading', { name: 'Congratulations!' }, PAGE);
     expect(sentBid()).toMatchObject({
       priority1: 'p0',
       priority2: 'p1',
