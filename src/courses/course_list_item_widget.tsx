@@ -86,7 +86,7 @@ export function CourseListItemWidget({
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Chip
           size="small"
-          label={`${course.contentPillsCount}${l10n.pillsCount}`}
+          label={l10n.pillsCount(course.contentPillsCount)}
           sx={{ ...chip, bgcolor: primary }}
         />
         {courseData?.graduated && (

@@ -93,12 +93,7 @@ export function CoursesGraduation({ courseId }: { courseId?: string }) {
           </Show>
           <Box sx={{ height: 16 }} />
           <Show delay={3800}>
-            <CourseFigures
-              answered={entry.contentPillsAnsweredUnique}
-              count={course.contentPillsCount}
-              points={entry.totalPointsEarned}
-              labels={{ completed: ctx.l10n.completed, points: ctx.l10n.points }}
-            />
+            <CourseFigures course={course} courseData={entry} />
           </Show>
           <Box sx={{ height: 32 }} />
           <Show delay={4000}>

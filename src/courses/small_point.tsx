@@ -2,6 +2,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { assetUrl } from '../components/assets.ts';
+import { useAppLocalizations } from '../l10n/app_localizations.ts';
+import type { Course } from '../model/courses.ts';
+import type { CourseData } from '../model/user.ts';
 import { boxShadow } from '../styles.ts';
 
 export function SmallPoint({ icon, value, label }: { icon: string; value: string; label: string }) {
@@ -37,22 +40,17 @@ export function SmallPoint({ icon, value, label }: { icon: string; value: string
   );
 }
 
-/** The two figures of a course: pills done of all, and points earned. */
-export function CourseFigures({
-  answered,
-  count,
-  points,
-  labels,
-}: {
-  answered: number;
-  count: number;
-  points: number;
-  labels: { completed: string; points: string };
-}) {
+/** The two figures of a person in a course: pills done of all, and points earned. */
+export function CourseFigures({ course, courseData }: { course: Course; courseData: CourseData }) {
+  const l10n = useAppLocalizations();
   return (
     <Box sx={{ display: 'flex', gap: 2 }}>
-      <SmallPoint icon="pills_completed_icon.svg" value={`${answered}/${count}`} label={labels.completed} />
-      <SmallPoint icon="points_icon.svg" value={`${points}`} label={labels.points} />
+      <SmallPoint
+        icon="pills_completed_icon.svg"
+        value={`${courseData.contentPillsAnsweredUnique}/${course.contentPillsCount}`}
+        label={l10n.completed}
+      />
+      <SmallPoint icon="points_icon.svg" value={`${courseData.totalPointsEarned}`} label={l10n.points} />
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 // The home hub, route "/": sends a signed-out app to the intro, runs the start-up of a signed-in
 // user once the user's document is there, and holds the bottom tabs.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { OrvantaAnalytics } from '../components/analytics.ts';
 import { logErrorORV } from '../error_handling.ts';
@@ -30,6 +30,11 @@ import { MainTab, mainTabScreenName, tabList } from './main_tab.ts';
 
 export { _goToWeeklyQuestions } from './home_navigation.ts';
 export { MainTab, mainTabScreenName, tabList } from './main_tab.ts';
+
+// The Courses tab comes with its own code, when first shown.
+const CoursesPage = lazy(() =>
+  import('../courses/courses_page.tsx').then((m) => ({ default: m.CoursesPage })),
+);
 
 /** How long after a deep link its page opens. */
 export const DEEP_LINK_OPEN_DELAY_MS = 500;
@@ -171,8 +176,14 @@ export function HomePage() {
             onGoToChallengeFeed={goToChallengeFeedTab}
           />
         );
+      case MainTab.courses:
+        return (
+          <Suspense fallback={<PageLoading />}>
+            <CoursesPage />
+          </Suspense>
+        );
       default:
-        // The Courses, Challenge, My plan and Profile pages (with the sub-tab indices
+        // The Challenge, My plan and Profile pages (with the sub-tab indices
         // `challengeSubTab` and `myPlanSubTab`) take these places once they are part of the app.
         void challengeSubTab;
         void myPlanSubTab;

@@ -46,3 +46,12 @@ export function useAvailableCourses(
     attempt,
   );
 }
+
+/** Several courses, read one after the other, in the order of the ids. */
+export function useCourseList(courseIds: readonly string[], languageCode: string): ReadState<Course[]> {
+  return useRead(`${languageCode}:${courseIds.join(',')}`, async () => {
+    const courses: Course[] = [];
+    for (const id of courseIds) courses.push(await getCourse(languageCode, id));
+    return courses;
+  });
+}
