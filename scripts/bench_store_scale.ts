@@ -148,6 +148,8 @@ interface Client {
   ws: WebSocket;
   request(msg: Msg): Promise<Msg>;
   onEvent: ((m: Msg) => void) | null;
+  /** Sees each frame's text first; true: the frame is dealt with (not parsed). */
+  onText: ((text: string) => boolean) | null;
 }
 
 let ids = 0;
@@ -161,6 +163,7 @@ async function connect(url: string, token?: string): Promise<Client> {
   const c: Client = {
     ws,
     onEvent: null,
+    onText: null,
     request: (msg) =>
       new Promise((ok) => {
         const id = `r${++ids}`;
@@ -169,7 +172,9 @@ async function connect(url: string, token?: string): Promise<Client> {
       }),
   };
   ws.on('message', (raw) => {
-    const frame = JSON.parse(raw.toString());
+    const text = raw.toString();
+    if (c.onText?.(text)) return;
+    const frame = JSON.parse(text);
     for (const m of Array.isArray(frame) ? frame : [frame]) {
       if (typeof m.re === 'string' && waiting.has(m.re)) {
         waiting.get(m.re)!(m);
@@ -303,7 +308,7 @@ interface Fanout {
  * `n` sockets, each signed in as a different member and following the members' page; a member
  * changes its name, and every listener must see the new name.
  */
-async function fanout(url: string, n: number, listen: boolean): Promise<Fanout> {
+async function fanout(url: string, n: number, listen: boolean, onOpen?: () => void): Promise<Fanout> {
   const t0 = performance.now();
   const clients = await Promise.all(
     Array.from({ length: n }, (_x, i) => connect(url, listen ? `u${i}` : undefined)),
@@ -318,21 +323,23 @@ async function fanout(url: string, n: number, listen: boolean): Promise<Fanout> 
     limit: MEMBERS_PAGE,
   };
   for (const c of clients) {
-    let got = '';
+    let opened = !listen;
     c.onEvent = (m) => {
-      if (m.ev !== undefined && got === '') {
-        got = 'first';
+      if (m.ev !== undefined && !opened) {
+        opened = true;
         ready++;
-        return;
       }
-      const text = JSON.stringify(m);
-      if (expect !== '' && text.includes(expect)) {
-        if (--waiting === 0) done?.();
-      }
+    };
+    // Past the first page only the awaited name matters: the text is searched, not parsed.
+    c.onText = (text) => {
+      if (!opened) return false;
+      if (expect !== '' && text.includes(expect) && --waiting === 0) done?.();
+      return true;
     };
     if (listen) c.ws.send(JSON.stringify({ id: 'members', op: 'listen', query }));
   }
   if (listen) while (ready < n) await new Promise((r) => setTimeout(r, 2));
+  onOpen?.();
   const open = performance.now() - t0;
   const writer = await connect(url, listen ? 'u1' : undefined);
   const write = (name: string) =>
@@ -350,32 +357,36 @@ async function fanout(url: string, n: number, listen: boolean): Promise<Fanout> 
     await round(`Name ${n} ${i}`);
     times.push(performance.now() - t);
   }
-  // Throughput: writes back to back, until every listener has seen the last one.
+  // Throughput: a window of writes in flight, until every listener has seen the last one.
   const WRITES = 200;
+  const WINDOW = 8;
   const t = performance.now();
-  for (let i = 0; i < WRITES - 1; i++) void write(`Burst ${n} ${i}`);
+  let sent = 0;
+  const worker = async () => {
+    while (sent < WRITES - 1) await write(`Burst ${n} ${sent++}`);
+  };
+  await Promise.all(Array.from({ length: WINDOW }, worker));
   await round(`Burst ${n} last`);
   const writesPerSecond = WRITES / ((performance.now() - t) / 1000);
   for (const c of [...clients, writer]) c.ws.close();
   return { open, writesPerSecond, p50: pct(times, 50), p99: pct(times, 99) };
 }
 
-async function listenersAtScale(): Promise<void> {
+export async function listenersAtScale(): Promise<void> {
   console.log(
     `listeners, each a different member on its own socket, on their challenge's first ${MEMBERS_PAGE} members:`,
   );
   for (const n of LISTENER_COUNTS) {
     const child = await startChild(2_000, n);
     try {
-      child.proc.stdin!.write('RESET\n');
-      const store = await fanout(child.url, n, true);
+      const store = await fanout(child.url, n, true, () => child.proc.stdin!.write('RESET\n'));
       child.proc.stdin!.write('REPORT\n');
       const [, stall] = await child.line(/STALL ([\d.]+)\n/);
       const floor = await fanout(child.floorUrl, n, false);
       console.log(
         `  ${String(n).padStart(3)} listeners: ${store.writesPerSecond.toFixed(0)} writes/s (floor ${floor.writesPerSecond.toFixed(0)},` +
           ` ${(store.writesPerSecond / floor.writesPerSecond).toFixed(2)}x) | to the last p50 ${ms(store.p50)}, p99 ${ms(store.p99)}` +
-          ` (floor p50 ${ms(floor.p50)}, ${(store.p50 / floor.p50).toFixed(2)}x) | opening ${ms(store.open)} | longest stall ${stall} ms`,
+          ` (floor p50 ${ms(floor.p50)}, ${(store.p50 / floor.p50).toFixed(2)}x) | opening ${ms(store.open)} | longest stall while they take writes ${stall} ms`,
       );
     } finally {
       await stopChild(child);

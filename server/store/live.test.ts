@@ -68,6 +68,27 @@ describe('a live query sends changes that rebuild the page', () => {
     ).toEqual([...types].sort());
   });
 
+  test('the writes of one commit arrive as one event, each document in its final state', () => {
+    const s = createMemoryStore();
+    for (const [id, p] of [
+      ['a', 9],
+      ['b', 7],
+      ['c', 5],
+      ['d', 3],
+    ] as const)
+      s.set(`u/${id}`, { team: 'a', p });
+    const f = follow(s, top3);
+    s.transaction((tx) => {
+      tx.update('u/a', { p: 1 });
+      tx.update('u/a', { p: 8 });
+      tx.delete('u/b');
+      tx.set('u/x', { team: 'a', p: 6 });
+      tx.update('u/d', { team: 'b' });
+    });
+    expect(f.events).toHaveLength(2);
+    expect(f.shown()).toEqual(f.fresh());
+  });
+
   test('a run of writes, the page equal to a fresh query after each', () => {
     const s = createMemoryStore();
     const q: StoreQuery = { collection: 'u', orderBy: [{ field: 'p', direction: 'asc' }], limit: 4 };

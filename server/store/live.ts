@@ -96,24 +96,35 @@ export class LiveQueries {
     this.byKey.clear();
   }
 
-  onChange(c: DocumentChange): void {
-    for (const w of [...(this.byCollection.get(c.parent) ?? [])]) {
-      const old = w.results;
-      const next = this.nextPage(w, c);
-      const changes = next === old ? NO_CHANGES : Object.freeze(diff(old, next));
-      w.results = next;
-      for (const l of [...w.listeners]) {
-        if (!w.listeners.has(l)) continue;
-        if (l.personal === null || !this.concerns(l, c, changes)) {
-          if (changes.length > 0) safeCall(() => l.cb(this.pageOf(next, l, w.q), changes));
-          continue;
-        }
-        const before = this.pageOf(old, l, w.q);
-        this.updatePersonal(l, w.q, c);
-        const after = this.pageOf(next, l, w.q);
-        const own = diff(before, after);
-        if (own.length > 0) safeCall(() => l.cb(after, Object.freeze(own)));
+  /**
+   * Brings every watch up to date with one commit: each document at most once (its state before
+   * the commit and after it), one list of changes per watch, one event per listener.
+   */
+  onCommit(commit: readonly DocumentChange[]): void {
+    const byParent = new Map<string, DocumentChange[]>();
+    for (const c of commit) if (this.byCollection.has(c.parent)) addToList(byParent, c.parent, c);
+    for (const [parent, cs] of byParent) {
+      for (const w of [...(this.byCollection.get(parent) ?? [])]) this.update(w, cs);
+    }
+  }
+
+  private update(w: Watch, cs: readonly DocumentChange[]): void {
+    const old = w.results;
+    let next = old;
+    for (const c of cs) next = this.nextPage(w, next, c);
+    const changes = next === old ? NO_CHANGES : Object.freeze(diff(old, next));
+    w.results = next;
+    for (const l of [...w.listeners]) {
+      if (!w.listeners.has(l)) continue;
+      if (l.personal === null || !cs.some((c) => this.concerns(l, c, changes))) {
+        if (changes.length > 0) safeCall(() => l.cb(this.pageOf(next, l, w.q), changes));
+        continue;
       }
+      const before = this.pageOf(old, l, w.q);
+      for (const c of cs) this.updatePersonal(l, w.q, c);
+      const after = this.pageOf(next, l, w.q);
+      const own = diff(before, after);
+      if (own.length > 0) safeCall(() => l.cb(after, Object.freeze(own)));
     }
   }
 
@@ -173,8 +184,7 @@ export class LiveQueries {
   }
 
   /** The shared page after one document's change (the same array when it is untouched). */
-  private nextPage(w: Watch, c: DocumentChange): readonly Entry[] {
-    const page = w.results;
+  private nextPage(w: Watch, page: readonly Entry[], c: DocumentChange): readonly Entry[] {
     const at = page.findIndex((e) => e.path === c.path);
     const shown = c.after ? this.source.render(c.path, c.after, w.view) : null;
     const matches = shown !== null && matchesQuery(w.q, shown.data);
@@ -243,6 +253,12 @@ function watchKey(q: StoreQuery, view: View | null): string | undefined {
     (q.orderBy ?? []).map((o) => [o.field, o.direction]),
     q.limit ?? null,
   ]);
+}
+
+function addToList<K, V>(m: Map<K, V[]>, k: K, v: V): void {
+  const list = m.get(k);
+  if (list) list.push(v);
+  else m.set(k, [v]);
 }
 
 export function addTo<K, V>(m: Map<K, Set<V>>, k: K, v: V): void {

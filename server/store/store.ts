@@ -369,7 +369,14 @@ export class Store {
   }
 
   private fanOut(changes: Change[]): void {
+    // A document written several times in one commit is heard of once, in its final state.
+    const byPath = new Map<string, Change>();
     for (const c of changes) {
+      const first = byPath.get(c.path);
+      byPath.set(c.path, first ? { ...c, before: first.before } : c);
+    }
+    const commit = [...byPath.values()].filter((c) => c.before !== null || c.after !== null);
+    for (const c of commit) {
       for (const l of [...(this.docListeners.get(c.path) ?? [])]) {
         const shown = c.after ? this.applyView(c.path, c.after, l.view) : null;
         const json = shown?.json;
@@ -377,8 +384,8 @@ export class Store {
         l.last = json;
         safeCall(() => l.cb(shown));
       }
-      this.live.onChange(c);
     }
+    this.live.onCommit(commit);
   }
 }
 

@@ -122,6 +122,36 @@ function readPath(m: Record<string, unknown>): string {
   return m.path;
 }
 
+/** How long one slice of sending may hold the event loop before the rest waits a turn. */
+const SLICE_MS = 5;
+/** Sockets with messages waiting, in the order they got them. */
+const unsent = new Set<Connection>();
+let draining = false;
+
+/**
+ * Sends what waits, after the work that queued it; a fan-out to many sockets goes out in slices,
+ * so that reads and writes of others are not held up behind it.
+ */
+function scheduleFlush(c: Connection): void {
+  unsent.add(c);
+  if (draining) return;
+  draining = true;
+  queueMicrotask(drain);
+}
+
+function drain(): void {
+  const end = performance.now() + SLICE_MS;
+  for (const c of unsent) {
+    unsent.delete(c);
+    c.flush();
+    if (unsent.size > 0 && performance.now() > end) {
+      setImmediate(drain);
+      return;
+    }
+  }
+  draining = false;
+}
+
 /** Serves one socket. */
 class Connection {
   private session: ClientSession;
@@ -142,11 +172,11 @@ class Connection {
    * one frame, a JSON list when there are several.
    */
   private send(msg: unknown, text?: string): void {
-    if (this.outbox.length === 0) queueMicrotask(() => this.flush());
+    if (this.outbox.length === 0) scheduleFlush(this);
     this.outbox.push(text ?? JSON.stringify(msg));
   }
 
-  private flush(): void {
+  flush(): void {
     const out = this.outbox;
     this.outbox = [];
     if (out.length === 0 || this.ws.readyState !== this.ws.OPEN) return;
@@ -248,18 +278,17 @@ class Connection {
       case 'listen': {
         if (this.listeners.has(id)) throw invalid('Listener id in use');
         if (this.listeners.size >= MAX_LISTENERS_PER_SOCKET) throw invalid('Too many listeners');
+        const ev = `{"ev":${JSON.stringify(id)},`;
         const stop =
           m.query !== undefined
             ? this.session.listenQuery(readQuery(m.query), (docs, changes) =>
                 this.send(
                   null,
-                  changes
-                    ? `{"ev":${JSON.stringify(id)},"changes":${changesText(changes)}}`
-                    : `{"ev":${JSON.stringify(id)},"docs":${docsText(docs)}}`,
+                  changes ? `${ev}"changes":${changesText(changes)}}` : `${ev}"docs":${docsText(docs)}}`,
                 ),
               )
             : this.session.listenDocument(readPath(m), (doc) =>
-                this.send(null, `{"ev":${JSON.stringify(id)},"doc":${doc ? docText(doc) : 'null'}}`),
+                this.send(null, `${ev}"doc":${doc ? docText(doc) : 'null'}}`),
               );
         this.listeners.set(id, stop);
         return undefined;
