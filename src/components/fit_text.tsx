@@ -1,10 +1,12 @@
-// Shrinks its one-line content to fit the width it is given (never enlarges it).
+// One-line content fitted to the width it is given: `ScaleDownToFit` only ever shrinks it,
+// `ScaleToFillWidth` also enlarges it until it spans the width (and takes the height it then needs).
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-export function ScaleDownToFit({ children }: { children: ReactNode }) {
+/** The scale that makes the inner span as wide as the outer one, measured again on every resize. */
+function useFitScale(children: ReactNode, grow: boolean) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
+  const [fit, setFit] = useState({ scale: 1, height: 0 });
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
@@ -12,14 +14,20 @@ export function ScaleDownToFit({ children }: { children: ReactNode }) {
     const measure = () => {
       const available = o.clientWidth;
       const needed = i.scrollWidth;
-      setScale(available > 0 && needed > available ? available / needed : 1);
+      const scale = available > 0 && needed > 0 && (grow || needed > available) ? available / needed : 1;
+      setFit({ scale, height: i.offsetHeight * scale });
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(o);
     return () => observer.disconnect();
-  }, [children]);
+  }, [children, grow]);
+  return { outer, inner, ...fit };
+}
+
+export function ScaleDownToFit({ children }: { children: ReactNode }) {
+  const { outer, inner, scale } = useFitScale(children, false);
   return (
     <span ref={outer} style={{ display: 'block', maxWidth: '100%', overflow: 'hidden' }}>
       <span
@@ -29,6 +37,28 @@ export function ScaleDownToFit({ children }: { children: ReactNode }) {
           whiteSpace: 'nowrap',
           transform: scale < 1 ? `scale(${scale})` : undefined,
           transformOrigin: 'left center',
+        }}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}
+
+export function ScaleToFillWidth({ children }: { children: ReactNode }) {
+  const { outer, inner, scale, height } = useFitScale(children, true);
+  return (
+    <span
+      ref={outer}
+      style={{ display: 'block', width: '100%', height: height || undefined, overflow: 'hidden' }}
+    >
+      <span
+        ref={inner}
+        style={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          transform: scale !== 1 ? `scale(${scale})` : undefined,
+          transformOrigin: 'left top',
         }}
       >
         {children}

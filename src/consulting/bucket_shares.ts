@@ -1,6 +1,7 @@
 // The facts of the did-you-know sentence: for a category, the share one of its buckets takes.
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { getCategory, type Category } from '../model/category.ts';
+import { roundHalfAway } from './percent.ts';
 
 export interface BucketFromCategory {
   readonly bucketName: string;
@@ -51,9 +52,6 @@ const CATEGORY_NAMES: Record<string, keyof Texts> = {
   food: 'categoryFood',
   lifestyle: 'categoryLifestyle',
 };
-
-/** Halves away from zero. */
-const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
 /** The two candidate shares of a category (a category total of 0 gives 0 %); none for another id. */
 export function bucketCandidates(

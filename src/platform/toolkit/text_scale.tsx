@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { subscribeResize } from './screen_size.ts';
 
 /** Screens at most this many logical pixels high draw text smaller. */
 export const smallScreenHeight = 700;
@@ -7,11 +8,6 @@ export const smallScreenTextScale = 0.8;
 /** The text scale for a screen height: 0.8 up to 700 px, else the device's own scale. */
 export function textScaleFactorFor(screenHeight: number, deviceScale = 1): number {
   return screenHeight <= smallScreenHeight ? smallScreenTextScale : deviceScale;
-}
-
-function subscribeResize(cb: () => void) {
-  window.addEventListener('resize', cb);
-  return () => window.removeEventListener('resize', cb);
 }
 
 /** The text scale of the text-scale rule for the current window (1 stands for the device's own). */
