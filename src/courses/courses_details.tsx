@@ -52,7 +52,7 @@ export function GraduatedWidget({ courseData, name }: { courseData: CourseData; 
           </Typography>
         )}
         <Typography variant="body1" sx={{ fontWeight: 700 }}>
-          {name ? `${name}${ctx.l10n.userGraduatedInCourse}` : ctx.l10n.youGraduatedInCourse}
+          {name ? ctx.l10n.userGraduatedInCourse(name) : ctx.l10n.youGraduatedInCourse}
         </Typography>
       </Box>
     </Box>
