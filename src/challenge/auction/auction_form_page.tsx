@@ -10,6 +10,7 @@ import type { UserData } from '../../model/user.ts';
 import { Scaffold, useViewContext } from '../../platform/toolkit/index.ts';
 import { AuctionSummaryPageArguments } from '../../route_arguments.ts';
 import { SlideUpPageRoute } from '../../utils/slide_up_page_route.tsx';
+import { userMessage } from '../../utils/user_message.ts';
 import { BackAppBar } from '../back_app_bar.tsx';
 import { AuctionPriorityQuestion } from './auction_priority_question.tsx';
 
@@ -62,22 +63,23 @@ export function AuctionFormPage({ challengeId, auction, priority, selection }: A
   const ctx = useViewContext();
   const userData = useUserData();
   const [saving, setSaving] = useState(false);
-  const [failed, setFailed] = useState(false);
+  // The failure of the last save (null for a bid that could not be made), while it is shown.
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>();
 
   const save = async () => {
     const bid = userData ? buildUserBid(userData, selection) : undefined;
     if (!bid) {
-      setFailed(true);
+      setFailure({ error: null });
       return;
     }
-    setFailed(false);
+    setFailure(undefined);
     setSaving(true);
     try {
       await saveUserBidInChallengeAuction(challengeId, auction.id, bid);
-    } catch {
+    } catch (error) {
       // Reported by the call; the person may try again or go back and change a choice.
       setSaving(false);
-      setFailed(true);
+      setFailure({ error });
       return;
     }
     void ctx.navigator.pushNamed('challenge_auction_summary', new AuctionSummaryPageArguments(auction, bid));
@@ -110,10 +112,12 @@ export function AuctionFormPage({ challengeId, auction, priority, selection }: A
         <CircularProgress aria-label="Loading" />
       </div>
     );
-  } else if (failed) {
+  } else if (failure) {
+    // The headline already says the request failed; a refusal adds the backend's reason.
+    const detail = userMessage(failure.error, ctx.l10n);
     body = (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ErrorView onRetry={() => void save()} />
+        <ErrorView message={detail === ctx.l10n.requestError ? null : detail} onRetry={() => void save()} />
       </div>
     );
   } else {

@@ -27,18 +27,16 @@ beforeAll(async () => {
 });
 
 let calls: unknown[];
-let failures: number;
+let failures: CallableError[];
 
 beforeEach(() => {
   calls = [];
-  failures = 0;
+  failures = [];
   setFunctionsBackend({
     call: async (name, data) => {
       calls.push({ name, data });
-      if (failures > 0) {
-        failures--;
-        throw new CallableError('unavailable', 'offline');
-      }
+      const failure = failures.shift();
+      if (failure) throw failure;
       return null;
     },
   });
@@ -140,13 +138,20 @@ describe('bidding on an auction', () => {
     expect(sentBid()).toMatchObject({ priority1: 'p0', priority2: 'p1', priority3: 'p0' });
   });
 
-  it('shows the error with Retry when the save fails, and saves the whole bid on retry', async () => {
-    failures = 1;
+  it.each([
+    ['a lost connection', new CallableError('unavailable', 'offline'), ''],
+    [
+      'a refusal',
+      new CallableError('failed-precondition', 'An e-mail address is needed to bid'),
+      'An e-mail address is needed to bid',
+    ],
+  ])('shows the error of %s with Retry, and saves the whole bid on retry', async (_case, error, detail) => {
+    failures = [error];
     start();
     for (const [i, prize] of PRIZES.entries()) await choose(i + 1, prize);
-    expect(await top().findByRole('alert', {}, PAGE)).toHaveTextContent(
-      'An error has ocurred proccesing the request',
-    );
+    const alert = await top().findByRole('alert', {}, PAGE);
+    expect(alert).toHaveTextContent(`An error has ocurred proccesing the request${detail}Retry`);
+    expect(alert).not.toHaveTextContent('offline');
     expect(top().queryByRole('progressbar')).toBeNull();
     await act(async () => fireEvent.click(top().getByRole('button', { name: 'Retry' })));
     await top().findByRole('heading', { name: 'Congratulations!' }, PAGE);
@@ -155,7 +160,7 @@ describe('bidding on an auction', () => {
   });
 
   it('after a failure, going back and choosing again saves a bid with every priority', async () => {
-    failures = 1;
+    failures = [new CallableError('unavailable', 'offline')];
     const nav = start();
     for (const [i, prize] of PRIZES.entries()) await choose(i + 1, prize);
     await top().findByRole('alert', {}, PAGE);
