@@ -53,7 +53,8 @@ export default defineConfig({
   webServer: {
     command: `node --import tsx server/main.ts --test-mode --data ${process.env.E2E_DATA}`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port) },
+    // Every browser test makes fresh accounts from this one address, many more than a person would.
+    env: { PORT: String(port), ORVANTA_NEW_ACCOUNTS_PER_HOUR: '100000' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

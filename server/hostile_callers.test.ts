@@ -281,6 +281,58 @@ describe('a hostile caller is refused', () => {
       },
     ],
     [
+      'the 21st anonymous sign-up from one address within the hour is refused, and referral credit stops',
+      async () => {
+        const [alex] = store.query({
+          collection: 'users',
+          where: [{ field: 'referral_code', op: '==', value: 'ALEX7' }],
+        });
+        const points = () => store.get(alex.path)!.data.total_points as number;
+        const before = points();
+        for (let i = 0; i < 20; i++) {
+          const token = await anonymous(ELSEWHERE);
+          expect(
+            (await fn('user_sign_up', { user: {}, referral_code_used: 'ALEX7' }, token, ELSEWHERE)).status,
+          ).toBe(200);
+        }
+        expect(points()).toBe(before + 20 * 20);
+        expect((await call('POST', '/auth/anonymous', { json: {}, from: ELSEWHERE })).body).toMatchObject({
+          error: { code: 'too-many-requests' },
+        });
+        // A new account through a provider is just as much a new account.
+        const added = await call('POST', '/auth/chooser/add', {
+          json: { provider: 'google.com', email: 'fresh@mail.example' },
+        });
+        const credential = { providerId: 'google.com', idToken: (added.body as { idToken: string }).idToken };
+        expect(
+          (await call('POST', '/auth/credential', { json: { credential }, from: ELSEWHERE })).status,
+        ).toBe(429);
+        expect(points()).toBe(before + 20 * 20);
+        // Another address is not held back.
+        expect((await call('POST', '/auth/credential', { json: { credential } })).status).toBe(200);
+      },
+    ],
+    [
+      'fresh accounts on one address do not multiply the token look-ups',
+      async () => {
+        const from = '127.0.0.4';
+        const first = await anonymous(from);
+        for (let i = 0; i < 60; i++) {
+          expect((await fn('validate_challenge_token', { token: `guess-${i}` }, first, from)).status).toBe(
+            200,
+          );
+        }
+        expect((await fn('validate_challenge_token', { token: 'TALVENCE26' }, first, from)).body).toBe(
+          'RESOURCE_EXHAUSTED',
+        );
+        const second = await anonymous(from);
+        expect((await fn('validate_challenge_token', { token: 'TALVENCE26' }, second, from)).body).toBe(
+          'RESOURCE_EXHAUSTED',
+        );
+        expect((await fn('check_referral_code', { referralCode: 'ALEX7' }, second, from)).status).toBe(200);
+      },
+    ],
+    [
       'a foreign Host header on each machine-only route',
       async () => {
         for (const [method, path, options] of MACHINE_ONLY) {

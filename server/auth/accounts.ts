@@ -75,6 +75,15 @@ export type WireCredential =
   | { providerId: 'google.com' | 'apple.com'; idToken: string }
   | { providerId: 'password'; email: string; oobCode: string };
 
+/** Whether the caller may create one more account now (it counts the one it allows). */
+export type NewAccountCheck = () => boolean;
+
+function refuseNewAccount(mayCreate: NewAccountCheck | undefined): void {
+  if (mayCreate && !mayCreate()) {
+    throw new AuthFailure('too-many-requests', 'Too many new accounts from this address. Try again later.');
+  }
+}
+
 export interface IdpAccount {
   provider: 'google.com' | 'apple.com';
   sub: string;
@@ -366,9 +375,10 @@ export function createAccountStore(options: AccountStoreOptions) {
     return row;
   }
 
-  function emailAccount(email: string): { uid: string; isNew: boolean } {
+  function emailAccount(email: string, mayCreate?: NewAccountCheck): { uid: string; isNew: boolean } {
     const owner = q.providerOwner.get('password', email);
     if (owner) return { uid: owner.uid, isNew: false };
+    refuseNewAccount(mayCreate);
     const uid = createAccount(email, null, false);
     q.insertProvider.run('password', email, uid, email, null);
     return { uid, isNew: true };
@@ -446,13 +456,21 @@ export function createAccountStore(options: AccountStoreOptions) {
       endedListeners.push(fn);
     },
 
-    signInAnonymously: tx((): Session => signInFresh(createAccount(null, null, true), 'anonymous', true)),
+    signInAnonymously: tx((mayCreate?: NewAccountCheck): Session => {
+      refuseNewAccount(mayCreate);
+      return signInFresh(createAccount(null, null, true), 'anonymous', true);
+    }),
 
-    signInWithCredential: tx((cred: unknown): Session => {
+    signInWithCredential: tx((cred: unknown, mayCreate?: NewAccountCheck): Session => {
       const r = resolveCredential(cred);
-      r.consume();
       const owner = q.providerOwner.get(r.providerId, r.providerUid);
-      if (owner) return signInFresh(owner.uid, r.providerId, false);
+      if (owner) {
+        r.consume();
+        return signInFresh(owner.uid, r.providerId, false);
+      }
+      // Refused before the e-mail code is used, so it still works once the limit has passed.
+      refuseNewAccount(mayCreate);
+      r.consume();
       const uid = createAccount(r.email, r.displayName, false);
       q.insertProvider.run(r.providerId, r.providerUid, uid, r.email, r.displayName);
       return signInFresh(uid, r.providerId, true);
@@ -583,7 +601,7 @@ export function createAccountStore(options: AccountStoreOptions) {
     ),
 
     /** Exchanges the typed token of the address's latest mail for a custom sign-in token. */
-    redeemEmailToken: tx((email: unknown, token: unknown): string => {
+    redeemEmailToken: tx((email: unknown, token: unknown, mayCreate?: NewAccountCheck): string => {
       const e = normaliseEmail(email);
       const row = checkUsable(latestCode.get(e));
       const typed = typeof token === 'string' ? token.trim().toUpperCase() : '';
@@ -591,8 +609,9 @@ export function createAccountStore(options: AccountStoreOptions) {
         failAttempt.run(row.id);
         throw new AuthFailure('invalid-action-code', 'The token is not valid.');
       }
+      const { uid } = emailAccount(e, mayCreate);
       markUsed.run(row.id);
-      return tokens.mintCustomToken(emailAccount(e).uid);
+      return tokens.mintCustomToken(uid);
     }),
 
     // --- the Google / Apple stand-in ---

@@ -4,9 +4,10 @@ import type { AddressInfo } from 'node:net';
 import type { OrvantaServer } from '../app.ts';
 import { HttpsError, registerCallable } from '../functions/registry.ts';
 import { getInbox } from '../inbox/inbox.ts';
+import { RateLimiter } from '../rate_limit.ts';
 import { AuthFailure, createAccountStore, type AccountStore } from './accounts.ts';
 import { sendSignInMail, type SignInMail } from './email_link.ts';
-import { authRoutes } from './routes.ts';
+import { authRoutes, type NewAccountsFrom } from './routes.ts';
 import type { VerifiedIdentity } from './tokens.ts';
 
 export interface InstalledAuth {
@@ -18,6 +19,23 @@ export interface InstalledAuth {
 export interface AuthOptions {
   /** Where sign-in links point; by default ORVANTA_APP_ORIGIN, else this server's own address. */
   appOrigin?: string;
+  /** New accounts one address may make in an hour; by default ORVANTA_NEW_ACCOUNTS_PER_HOUR, else 20. */
+  newAccountsPerHour?: number;
+}
+
+export const NEW_ACCOUNTS_PER_HOUR = 20;
+
+/**
+ * Accounts cost nothing to make (an anonymous one needs no address), and every limit per account
+ * would multiply with them: so one address makes only so many an hour.
+ */
+function newAccountLimit(options: AuthOptions): NewAccountsFrom {
+  const configured = Number(process.env.ORVANTA_NEW_ACCOUNTS_PER_HOUR);
+  const max =
+    options.newAccountsPerHour ??
+    (Number.isInteger(configured) && configured > 0 ? configured : NEW_ACCOUNTS_PER_HOUR);
+  const limiter = new RateLimiter({ accounts: { max, windowMs: 60 * 60_000 } });
+  return (address) => () => limiter.allow('accounts', address);
 }
 
 /** The sign-in callables' answers to refusals of the account store. */
@@ -41,6 +59,7 @@ export function registerEmailSignInCallables(
   accounts: AccountStore,
   inbox: { add(m: SignInMail): void },
   origin: () => string,
+  newAccountsFrom: NewAccountsFrom = () => () => true,
 ) {
   registerCallable('create_email_registration_link', (data) => {
     const d = (data ?? {}) as Record<string, unknown>;
@@ -51,10 +70,11 @@ export function registerEmailSignInCallables(
     }
     return null;
   });
-  registerCallable('validate_email_registration_link', (data) => {
+  registerCallable('validate_email_registration_link', (data, context) => {
     const d = (data ?? {}) as Record<string, unknown>;
     try {
-      return { token: accounts.redeemEmailToken(d.email, d.validationToken) };
+      const mayCreate = newAccountsFrom(context.remoteAddress);
+      return { token: accounts.redeemEmailToken(d.email, d.validationToken, mayCreate) };
     } catch (err) {
       throw asHttpsError(err);
     }
@@ -72,8 +92,9 @@ export function installAuth(server: OrvantaServer, options: AuthOptions = {}): I
       server.options.host === '0.0.0.0' || server.options.host === '::' ? '127.0.0.1' : server.options.host;
     return `http://${host.includes(':') ? `[${host}]` : host}:${addr?.port ?? server.options.port}`;
   };
-  server.addRoute(authRoutes(accounts));
-  registerEmailSignInCallables(accounts, inbox, origin);
+  const newAccountsFrom = newAccountLimit(options);
+  server.addRoute(authRoutes(accounts, newAccountsFrom));
+  registerEmailSignInCallables(accounts, inbox, origin, newAccountsFrom);
   server.onClose(() => accounts.close());
   return { accounts, verify: accounts.verify };
 }

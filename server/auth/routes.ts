@@ -1,7 +1,7 @@
 // HTTP routes of the sign-in service under /auth/.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { serverNowMillis } from '../clock.ts';
-import { AuthFailure, type AccountStore, type Session } from './accounts.ts';
+import { AuthFailure, type AccountStore, type NewAccountCheck, type Session } from './accounts.ts';
 import {
   BodyTooLarge,
   bearerToken,
@@ -31,11 +31,15 @@ const provider = (v: unknown): 'google.com' | 'apple.com' => {
   throw new AuthFailure('invalid-argument', 'Unknown provider.');
 };
 
-export function authRoutes(accounts: AccountStore) {
+/** The check of new accounts for a caller's address. */
+export type NewAccountsFrom = (address: string) => NewAccountCheck;
+
+export function authRoutes(accounts: AccountStore, newAccountsFrom: NewAccountsFrom = () => () => true) {
   type Handler = (body: Record<string, unknown>, req: IncomingMessage) => unknown;
+  const from = (req: IncomingMessage) => newAccountsFrom(req.socket.remoteAddress ?? '');
   const post: Record<string, Handler> = {
-    '/auth/anonymous': () => sessionJson(accounts.signInAnonymously()),
-    '/auth/credential': (b) => sessionJson(accounts.signInWithCredential(b.credential)),
+    '/auth/anonymous': (_b, req) => sessionJson(accounts.signInAnonymously(from(req))),
+    '/auth/credential': (b, req) => sessionJson(accounts.signInWithCredential(b.credential, from(req))),
     '/auth/customToken': (b) => sessionJson(accounts.signInWithCustomToken(b.token)),
     '/auth/link': (b, req) => sessionJson(accounts.link(bearerToken(req), b.credential)),
     '/auth/refresh': (b) => sessionJson(accounts.refresh(b.refreshToken)),

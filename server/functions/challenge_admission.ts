@@ -4,7 +4,7 @@
 import type { VerifiedIdentity } from '../auth/tokens.ts';
 import { CLIENT_FIRM_COLLECTION } from '../seed/challenges.ts';
 import type { Store, Transaction } from '../store/store.ts';
-import { callerKey, isMap, millisOf, ref, type Data, type FunctionEnv } from './common.ts';
+import { callerKeys, isMap, millisOf, ref, type Data, type FunctionEnv } from './common.ts';
 import { checkAnswers } from './answers.ts';
 import { HttpsError, type CallableContext } from './registry.ts';
 import { serverNowMillis } from '../clock.ts';
@@ -120,7 +120,7 @@ export function admit(
   if (firms.length > 0) {
     if (req.memberId === null) throw new HttpsError('invalid-argument', 'invalid-id');
     // As much a look-up of member ids as the client-firm checks: the same limit.
-    env.limiter.hit('client_firm_id', callerKey(context));
+    env.limiter.hit('client_firm_id', ...callerKeys(context));
     const results = firms.map((f) => checkMemberId(env.store, req.challengeId, f, req.memberId!, caller.uid));
     if (!results.includes('ok')) {
       throw new HttpsError(

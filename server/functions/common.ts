@@ -27,9 +27,13 @@ export function requireCaller(context: CallableContext): VerifiedIdentity {
   return context.auth;
 }
 
-/** Who a rate limit counts: the account when there is one, else the address. */
-export function callerKey(context: CallableContext): string {
-  return context.auth ? `uid:${context.auth.uid}` : `ip:${context.remoteAddress}`;
+/**
+ * Whom a rate limit counts: the address, and the account when there is one. Both, since fresh
+ * accounts are cheap and addresses are shared: neither alone is a way round the limit.
+ */
+export function callerKeys(context: CallableContext): string[] {
+  const address = `ip:${context.remoteAddress}`;
+  return context.auth ? [`uid:${context.auth.uid}`, address] : [address];
 }
 
 export function asData(v: unknown, what = 'data'): Data {

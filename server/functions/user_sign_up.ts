@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import type { Store } from '../store/store.ts';
 import {
   asData,
-  callerKey,
+  callerKeys,
   optionalId,
   optionalText,
   requireCaller,
@@ -64,7 +64,7 @@ export function userSignUp(env: FunctionEnv) {
     const country = optionalText(user, 'country_code', 8);
 
     // Whether a code exists is a look-up like "check_referral_code": it counts against its limit.
-    if (referralCode) env.limiter.hit('referral_code', callerKey(context));
+    if (referralCode) env.limiter.hit('referral_code', ...callerKeys(context));
     const referrer = referralCode ? findReferrer(env.store, referralCode) : undefined;
     if (referralCode && !referrer) throw new HttpsError('not-found', 'Unknown referral code');
     if (referrer && referrer.id === caller.uid)

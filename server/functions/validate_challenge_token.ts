@@ -1,12 +1,12 @@
 // "validate_challenge_token": the running challenge whose access token is exactly the one given.
 // Works without sign-in (it comes before registration) and is rate-limited per caller.
-import { asData, callerKey, type FunctionEnv } from './common.ts';
+import { asData, callerKeys, type FunctionEnv } from './common.ts';
 import { isRunning } from './challenge_admission.ts';
 import type { CallableContext } from './registry.ts';
 
 export function validateChallengeToken(env: FunctionEnv) {
   return (raw: unknown, context: CallableContext): unknown => {
-    env.limiter.hit('challenge_token', callerKey(context));
+    env.limiter.hit('challenge_token', ...callerKeys(context));
     const token = asData(raw).token;
     if (typeof token !== 'string' || token.length < 1 || token.length > 64) return { challenge_id: null };
     const match = env.store

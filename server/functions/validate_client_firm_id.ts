@@ -1,13 +1,13 @@
 // "validate_brelin_id" and "validate_korvest_id": whether a client firm's member id may join the
 // challenge. The ids are kept where no client can read them; the id is claimed only when the person
 // joins. Answered before registration too (the check comes first), so rate-limited per caller.
-import { asData, callerKey, requireId, type FunctionEnv } from './common.ts';
+import { asData, callerKeys, requireId, type FunctionEnv } from './common.ts';
 import { checkMemberId, firmsOf, type ClientFirm } from './challenge_admission.ts';
 import { HttpsError, type CallableContext } from './registry.ts';
 
 export function validateClientFirmId(env: FunctionEnv, firm: ClientFirm) {
   return (raw: unknown, context: CallableContext): unknown => {
-    env.limiter.hit('client_firm_id', callerKey(context));
+    env.limiter.hit('client_firm_id', ...callerKeys(context));
     const data = asData(raw);
     const challengeId = requireId(data, 'challenge_id');
     const id = data.id;
