@@ -10,7 +10,7 @@ import { EsiosElectricityModel } from './model/electricity_consumption.ts';
 import { TinderHabitsModelStatus } from './model/tinder_habits_model.ts';
 import { UserData } from './model/user.ts';
 import { getAnalytics, type Analytics } from './platform/firebase/analytics.ts';
-import { AccountChooserHost } from './platform/firebase/local/account_chooser.tsx';
+import { AccountChooserHostOnDemand } from './platform/firebase/local/account_chooser_on_demand.tsx';
 import { ToolkitApp } from './platform/toolkit/app.tsx';
 import { LocaleContext } from './platform/toolkit/contexts.ts';
 import { supportedLocales } from './platform/toolkit/locale_resolution.ts';
@@ -186,7 +186,7 @@ export function MyApp({ state: given, preferredLocales, onNavigator }: MyAppProp
           <TextScaleRule>
             {navigator}
             <SessionNotices state={state} />
-            <AccountChooserHost />
+            <AccountChooserHostOnDemand />
           </TextScaleRule>
         )}
       />

@@ -7,10 +7,17 @@ import { useEffect } from 'react';
 import { assetUrl } from './components/assets.ts';
 import { PageRoute } from './platform/toolkit/page_route.tsx';
 import { useViewContext, type ViewContext } from './platform/toolkit/view_context.ts';
-import { ChallengeRegistrationTokenPage } from './registration/challenge_registration_token_page.tsx';
 import { backgroundStyle } from './registration/sign_in_background.ts';
 import { applySystemUiOverlayStyle, systemUiOverlayStyle } from './styles.ts';
 import { ExpandedSection } from './utils/expanded.tsx';
+import { pageOnDemand } from './page_loading.tsx';
+
+// The registration road comes when the person sets out on it.
+const ChallengeRegistrationTokenPage = pageOnDemand(() =>
+  import('./registration/challenge_registration_token_page.tsx').then(
+    (m) => m.ChallengeRegistrationTokenPage,
+  ),
+);
 
 /** The token step, above the first route only (whatever else was on the stack goes). */
 export function _goToNextScreen(ctx: Pick<ViewContext, 'navigator'>): void {

@@ -12,7 +12,7 @@ import { installLocalFirestoreWithAuth } from './platform/firebase/local/firesto
 import { installLocalFunctions } from './platform/firebase/local/functions.ts';
 import { installLocalMessaging } from './platform/firebase/local/messaging.ts';
 import { installLocalRemoteConfig } from './platform/firebase/local/remote_config.ts';
-import { installLocalSignInClients } from './platform/firebase/local/account_chooser.tsx';
+import { installLocalSignInClientsOnDemand } from './platform/firebase/local/account_chooser_on_demand.tsx';
 import { installLocalStorage } from './platform/firebase/local/storage.ts';
 
 /** Binds every port to the embedded backend and waits for the persisted session. */
@@ -31,7 +31,7 @@ export async function initializeApp(): Promise<void> {
   installLocalStorage({ getIdToken: () => idToken() });
   installLocalMessaging();
   installLocalRemoteConfig();
-  installLocalSignInClients();
+  installLocalSignInClientsOnDemand();
   await auth.authStateReady();
 }
 

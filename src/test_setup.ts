@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 
 afterEach(() => cleanup());
+
+// Code fetched on first use is transformed at its first import in a run: on a loaded machine that
+// alone can take longer than the default second of findBy and waitFor.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks these browser APIs; views and MUI touch them.
 if (!window.matchMedia) {

@@ -129,7 +129,9 @@ describe('ChallengeWelcomePage with a questionnaire', () => {
     await act(async () => {});
     expect(nav.currentRoute?.settings.name).toBe('form_question');
     expect(onDone).not.toHaveBeenCalled();
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
+    // The question page's code arrives first.
+    const yes = await screen.findByRole('button', { name: 'Yes' });
+    await act(async () => void fireEvent.click(yes));
     await act(async () => new Promise((r) => setTimeout(r, 200)));
     expect(onDone).toHaveBeenCalledTimes(1);
     const [, answers, doneChallenge, customId] = onDone.mock.calls[0];

@@ -28,12 +28,12 @@ describe('SeasonGroceriesWidget', () => {
     expect(banner).toBeVisible();
   });
 
-  it('a banner that cannot be loaded stops the progress and shows the title; the card still opens', () => {
+  it('a banner that cannot be loaded stops the progress and shows the title; the card still opens', async () => {
     const { card, banner } = mount();
     fireEvent.error(banner);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('In season')).toBeVisible();
     fireEvent.click(card);
-    expect(screen.getAllByRole('heading', { name: 'In season' }).length).toBeGreaterThan(0);
+    expect((await screen.findAllByRole('heading', { name: 'In season' })).length).toBeGreaterThan(0);
   });
 });

@@ -11,7 +11,9 @@ import { useProvided } from '../platform/toolkit/provided.tsx';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { boxShadow } from '../styles.ts';
 import { OrvantaAnalytics } from './analytics.ts';
-import { PDFPage } from './pdf_page.tsx';
+import { pageOnDemand } from '../page_loading.tsx';
+
+const PDFPage = pageOnDemand(() => import('./pdf_page.tsx').then((m) => m.PDFPage));
 
 export function SeasonGroceriesWidget({ data }: { data: SeasonGroceriesData }) {
   const ctx = useViewContext();

@@ -4,7 +4,9 @@ import { logErrorORV } from '../error_handling.ts';
 import { PageRoute } from '../platform/toolkit/page_route.tsx';
 import type { ViewContext } from '../platform/toolkit/view_context.ts';
 import type { FormFinished } from './form_navigation.tsx';
-import { FormFinalPage } from './form_final_page.tsx';
+import { pageOnDemand } from '../page_loading.tsx';
+
+const FormFinalPage = pageOnDemand(() => import('./form_final_page.tsx').then((m) => m.FormFinalPage));
 
 /** Logs the completion and replaces every page above the first with the end page. */
 export function formCompletedCallback(

@@ -15,11 +15,14 @@ import { PageRoute } from '../platform/toolkit/page_route.tsx';
 import type { Route } from '../platform/toolkit/route_base.ts';
 import type { ViewContext } from '../platform/toolkit/view_context.ts';
 import { SlideUpPageRoute } from '../utils/slide_up_page_route.tsx';
-import { BooleanQuestionPage } from './questions/boolean_question_page.tsx';
-import { FormCategoryView } from './questions/form_category_view.tsx';
-import { IntegerInputQuestionPage } from './questions/integer_input_question_page.tsx';
-import { MultipleChoiceQuestionPage } from './questions/multiple_choice_question_page.tsx';
-import { SingleChoiceQuestionPage } from './questions/single_choice_question_page.tsx';
+import { pageOnDemand } from '../page_loading.tsx';
+
+const pages = () => import('./questions/questionnaire_pages.ts');
+const FormCategoryView = pageOnDemand(() => pages().then((m) => m.FormCategoryView));
+const SingleChoiceQuestionPage = pageOnDemand(() => pages().then((m) => m.SingleChoiceQuestionPage));
+const MultipleChoiceQuestionPage = pageOnDemand(() => pages().then((m) => m.MultipleChoiceQuestionPage));
+const IntegerInputQuestionPage = pageOnDemand(() => pages().then((m) => m.IntegerInputQuestionPage));
+const BooleanQuestionPage = pageOnDemand(() => pages().then((m) => m.BooleanQuestionPage));
 
 export type FormFinished = (model: FormModel, results: FormQuestionResults) => void;
 
