@@ -1,28 +1,39 @@
-// The Markdown renderer and its parser are large: they come in a chunk of their own, requested as
-// soon as the app starts, so the first paint does not wait for them. Until it is there a text
-// shows nothing; should it fail to load, the text shows as it is written.
-import { lazy, Suspense, type ReactNode } from 'react';
+// The Markdown renderer and its parser are large: they come in a chunk of their own, fetched when a
+// Markdown text first shows. Until it is there the text keeps its place unseen (never as raw
+// Markdown); should it fail to load, the text shows as it is written.
+import type { ReactNode } from 'react';
 import type { Options } from 'react-markdown';
+import { onDemand, useOnDemand } from '../platform/toolkit/on_demand.ts';
 
 export type { Components } from 'react-markdown';
 
 type Renderer = (props: Options) => ReactNode;
 
-const plainText: Renderer = ({ children }) => <p>{children}</p>;
+/** A paragraph, or what the caller draws paragraphs as. */
+function Paragraph({ components, children }: Pick<Options, 'components'> & { children: ReactNode }) {
+  const P = components?.p ?? 'p';
+  return <P>{children}</P>;
+}
 
-let loaded: Renderer | undefined;
-const loading: Promise<{ default: Renderer }> = import('react-markdown').then(
-  (m) => ({ default: (loaded = m.default) }),
-  () => ({ default: (loaded = plainText) }),
+const plainText: Renderer = ({ children, components }) => (
+  <Paragraph components={components}>{children}</Paragraph>
 );
-const LazyRenderer = lazy(() => loading);
+
+const renderer = onDemand<Renderer>(() =>
+  import('react-markdown').then(
+    (m) => m.default,
+    () => plainText,
+  ),
+);
 
 export function Markdown(props: Options): ReactNode {
-  const Renderer = loaded;
+  const Renderer = useOnDemand(renderer, { fetch: true });
   if (Renderer) return <Renderer {...props} />;
   return (
-    <Suspense fallback={null}>
-      <LazyRenderer {...props} />
-    </Suspense>
+    <Paragraph components={props.components}>
+      <span aria-hidden="true" style={{ visibility: 'hidden' }}>
+        {props.children}
+      </span>
+    </Paragraph>
   );
 }

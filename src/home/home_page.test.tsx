@@ -201,7 +201,7 @@ describe('the home hub', () => {
     for (const tab of ['Today', 'Courses', 'Challenge', 'My plan']) {
       await userEvent.click(within(bar).getByRole('button', { name: tab }));
       const notice = await screen.findByRole('region', { name: 'Riverside Coop' });
-      expect(notice).toHaveTextContent('This challenge has ended.');
+      await waitFor(() => expect(notice).toHaveTextContent('This challenge has ended.'));
     }
     await userEvent.click(within(bar).getByRole('button', { name: 'Profile' }));
     expect(screen.queryByRole('region', { name: 'Riverside Coop' })).toBeNull();

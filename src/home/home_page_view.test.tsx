@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -222,7 +222,8 @@ describe('the feed strip', () => {
     const { nav } = mount();
     const strip = screen.getByTestId('home-feed');
     const [first, second, third] = within(strip).getAllByRole('button');
-    expect(first).toHaveTextContent('👍 completed 3 habits');
+    // The texts are Markdown: they show once the renderer has arrived.
+    await waitFor(() => expect(first).toHaveTextContent('👍 completed 3 habits'));
     expect(first).toHaveTextContent('J');
     expect(second).toHaveTextContent('👍 completed 1 habit');
     expect(second).toHaveTextContent('A');
