@@ -377,12 +377,12 @@ function countUses(nodes: readonly TextNode[], name: string): number {
   return n;
 }
 
+/** The texts of the page a failed start-up shows. */
+const START_FAILURE_KEYS = ['requestError', 'retry'] as const;
+
 function mainModule(entries: readonly CheckedEntry[]): string {
   const classes = catalogueLanguages.map((l) => `AppLocalizations${l[0].toUpperCase()}${l.slice(1)}`);
   const lines: string[] = [HEADER];
-  catalogueLanguages.forEach((language, i) =>
-    lines.push(`import { ${classes[i]} } from './app_localizations_${language}.ts';`),
-  );
   lines.push(
     "import { canonicalLanguageCode, describeLocale, type LocaleLike } from './message_format.ts';",
     '',
@@ -406,13 +406,9 @@ function mainModule(entries: readonly CheckedEntry[]): string {
     '    return language !== undefined && (supportedLanguageCodes as readonly string[]).includes(language);',
     '  }',
     '',
-    '  /** Already complete: the catalogue is bundled, nothing is fetched. */',
+    "  /** Fetches the language's texts (once); rejects for a language outside the four. */",
     '  load(locale: LocaleLike): Promise<AppLocalizations> {',
-    '    try {',
-    '      return Promise.resolve(lookupAppLocalizations(locale));',
-    '    } catch (error) {',
-    '      return Promise.reject(error);',
-    '    }',
+    '    return loadAppLocalizations(locale);',
     '  }',
     '',
     '  /** A loaded catalogue is never replaced. */',
@@ -445,18 +441,87 @@ function mainModule(entries: readonly CheckedEntry[]): string {
   lines.push(
     '}',
     '',
+    '// Each language comes in a chunk of its own: only the UI language is fetched.',
+    'const fetchers: Record<CatalogueLanguageCode, () => Promise<AppLocalizations>> = {',
+    ...catalogueLanguages.map(
+      (language, i) =>
+        `  ${language}: () => import('./app_localizations_${language}.ts').then((m) => new m.${classes[i]}()),`,
+    ),
+    '};',
+    'const loaded = new Map<CatalogueLanguageCode, AppLocalizations>();',
+    'const loading = new Map<CatalogueLanguageCode, Promise<AppLocalizations>>();',
+    '',
+    '/** The canonical language code of a locale; throws for a language outside the four. */',
+    'function languageOf(locale: LocaleLike): CatalogueLanguageCode {',
+    '  const language = canonicalLanguageCode(locale);',
+    '  if (language !== undefined && (supportedLanguageCodes as readonly string[]).includes(language)) {',
+    '    return language as CatalogueLanguageCode;',
+    '  }',
+    '  throw unsupported(locale);',
+    '}',
+    '',
     '/**',
-    ' * The catalogue for a locale, chosen by its canonical language code alone (es-ES and es-MX get',
-    ' * the same texts). Throws for a language outside the four.',
+    " * Fetches the catalogue of a locale's language, chosen by its canonical language code alone (es-ES",
+    ' * and es-MX get the same texts), once; a failed fetch is tried again on the next call. Rejects for',
+    ' * a language outside the four.',
+    ' */',
+    'export function loadAppLocalizations(locale: LocaleLike): Promise<AppLocalizations> {',
+    '  let language: CatalogueLanguageCode;',
+    '  try {',
+    '    language = languageOf(locale);',
+    '  } catch (error) {',
+    '    return Promise.reject(error);',
+    '  }',
+    '  const done = loaded.get(language);',
+    '  if (done) return Promise.resolve(done);',
+    '  let pending = loading.get(language);',
+    '  if (!pending) {',
+    '    pending = fetchers[language]().then(',
+    '      (catalogue) => {',
+    '        loaded.set(language, catalogue);',
+    '        return catalogue;',
+    '      },',
+    '      (error: unknown) => {',
+    '        loading.delete(language);',
+    '        throw error;',
+    '      },',
+    '    );',
+    '    loading.set(language, pending);',
+    '  }',
+    '  return pending;',
+    '}',
+    '',
+    '/** The catalogue of a locale\'s language if it is loaded; throws for a language outside the four. */',
+    'export function loadedAppLocalizations(locale: LocaleLike): AppLocalizations | undefined {',
+    '  return loaded.get(languageOf(locale));',
+    '}',
+    '',
+    '/**',
+    ' * The loaded catalogue for a locale. Throws for a language outside the four, and for one whose',
+    ' * texts have not been loaded yet (the app loads the UI language before its first frame).',
     ' */',
     'export function lookupAppLocalizations(locale: LocaleLike): AppLocalizations {',
-    '  switch (canonicalLanguageCode(locale)) {',
-    ...catalogueLanguages.flatMap((language, i) => [
-      `    case ${literal(language)}:`,
-      `      return new ${classes[i]}();`,
-    ]),
-    '  }',
-    '  throw new Error(',
+    '  const catalogue = loadedAppLocalizations(locale);',
+    '  if (catalogue) return catalogue;',
+    '  throw new Error(`The texts of "${describeLocale(locale)}" are not loaded: await loadAppLocalizations first.`);',
+    '}',
+    '',
+    '/** What a failed start-up shows: there before any catalogue is fetched, which may be what failed. */',
+    `export function startFailureTexts(locale: LocaleLike): Pick<AppLocalizations, ${START_FAILURE_KEYS.map(literal).join(' | ')}> {`,
+    '  return {',
+    ...catalogueLanguages.map((language) => {
+      const texts = START_FAILURE_KEYS.map((key) => {
+        const entry = entries.find((e) => e.key === key && e.kind === 'plain' && e.settings.length === 0);
+        if (!entry) throw new CatalogueError(`${key}: a start-up failure text must be a plain text`);
+        return `${key}: ${expression(entry.texts[language], new Map())}`;
+      });
+      return `    ${language}: { ${texts.join(', ')} },`;
+    }),
+    '  }[languageOf(locale)];',
+    '}',
+    '',
+    'function unsupported(locale: LocaleLike): Error {',
+    '  return new Error(',
     '    `AppLocalizations.delegate failed to load unsupported locale "${describeLocale(locale)}". This is ` +',
     "      'likely an issue with the localizations generation tool. Please report it to the maintainers ' +",
     "      'of scripts/gen_l10n.ts, with the locale and the catalogue source that were used.',",

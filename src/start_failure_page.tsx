@@ -4,7 +4,13 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { AppLocalizations } from './l10n/app_localizations.ts';
 
-export function StartFailurePage({ l10n, onRetry }: { l10n: AppLocalizations; onRetry: () => void }) {
+export function StartFailurePage({
+  l10n,
+  onRetry,
+}: {
+  l10n: Pick<AppLocalizations, 'requestError' | 'retry'>;
+  onRetry: () => void;
+}) {
   return (
     <Box
       component="main"

@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { OrvantaAnalytics } from '../../../../src/components/analytics.ts';
+import { loadAppLocalizations } from '../../../../src/l10n/app_localizations.ts';
 import { compromiseLevels } from '../../../../src/model/level_model.ts';
 import { TinderHabitsModelStatus } from '../../../../src/model/tinder_habits_model.ts';
 import { UserData } from '../../../../src/model/user.ts';
@@ -55,6 +56,8 @@ const user = UserData.fromJson({ uid: 'u1', current_level: 2, weekly_forms_compl
 const tinder = new TinderHabitsModelStatus(async () => ({ habits: [] }) as never);
 
 const page = pages[location.hash.slice(1)] ?? (() => <p>No page</p>);
+// The texts are there before the first frame, as in the app.
+await loadAppLocalizations('en-US');
 createRoot(document.getElementById('root')!).render(
   <>
     <CssBaseline />
