@@ -8,7 +8,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { MyApp } from './app.tsx';
 import { installGlobalErrorHandlers } from './error_handling.ts';
-import { loadAppLocalizations, startFailureTexts } from './l10n/app_localizations.ts';
+import { startFailureTexts } from './l10n/app_localizations.ts';
 import { deviceLocales, resolveLocale, supportedLocales } from './platform/toolkit/locale_resolution.ts';
 import { StartFailurePage } from './start_failure_page.tsx';
 import { activateAppCheck, createStartUp, initializeApp } from './startup.ts';
@@ -17,19 +17,8 @@ import { applySystemUiOverlayStyle, themeData } from './styles.ts';
 let root: Root | undefined;
 const rootView = () => (root ??= createRoot(document.getElementById('root')!));
 
-const uiLocale = () => resolveLocale(deviceLocales(), supportedLocales);
-
-// The ports are bound once: a retry after the texts failed to arrive does not bind them again.
-let portsBound: Promise<void> | undefined;
-const bindPorts = () =>
-  (portsBound ??= initializeApp().catch((error: unknown) => {
-    portsBound = undefined;
-    throw error;
-  }));
-
 const main = createStartUp({
-  // The UI language's texts are fetched beside the binding, so they are there for the first frame.
-  initializeApp: async () => void (await Promise.all([bindPorts(), loadAppLocalizations(uiLocale())])),
+  initializeApp,
   activateAppCheck,
   installErrorHandler: () => void installGlobalErrorHandlers(),
   runApp: () => {
@@ -41,7 +30,7 @@ const main = createStartUp({
     );
   },
   showFailure: (_error, retry) => {
-    const l10n = startFailureTexts(uiLocale());
+    const l10n = startFailureTexts(resolveLocale(deviceLocales(), supportedLocales));
     rootView().render(
       <ThemeProvider theme={themeData}>
         <CssBaseline />

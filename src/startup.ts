@@ -2,10 +2,11 @@
 // Check is activated (both awaited, one after the other), the handler of uncaught errors is
 // installed, and only then the system style is applied and the root drawn. A failure before the
 // root is shown as a plain error page with a retry, which goes on from the step that failed.
+import { loadAppLocalizations } from './l10n/app_localizations.ts';
 import { getAuth } from './platform/firebase/auth.ts';
 import { getAppCheck } from './platform/firebase/app_check.ts';
 import { installLocalAnalytics } from './platform/firebase/local/analytics.ts';
-import { installLocalAuth } from './platform/firebase/local/auth.ts';
+import { installLocalAuth, type LocalAuth } from './platform/firebase/local/auth.ts';
 import { installLocalCrashlytics } from './platform/firebase/local/crashlytics.ts';
 import { installLocalDynamicLinks } from './platform/firebase/local/dynamic_links.ts';
 import { installLocalFirestoreWithAuth } from './platform/firebase/local/firestore.ts';
@@ -14,9 +15,22 @@ import { installLocalMessaging } from './platform/firebase/local/messaging.ts';
 import { installLocalRemoteConfig } from './platform/firebase/local/remote_config.ts';
 import { installLocalSignInClientsOnDemand } from './platform/firebase/local/account_chooser_on_demand.tsx';
 import { installLocalStorage } from './platform/firebase/local/storage.ts';
+import { deviceLocales, resolveLocale, supportedLocales } from './platform/toolkit/locale_resolution.ts';
 
-/** Binds every port to the embedded backend and waits for the persisted session. */
+let auth: LocalAuth | undefined;
+
+/**
+ * Binds every port to the embedded backend (once: a retry after a failure does not bind them
+ * again) and waits for the persisted session and, fetched meanwhile, the UI language's texts, so
+ * they are there for the first frame.
+ */
 export async function initializeApp(): Promise<void> {
+  const texts = loadAppLocalizations(resolveLocale(deviceLocales(), supportedLocales));
+  auth ??= bindPorts();
+  await Promise.all([auth.authStateReady(), texts]);
+}
+
+function bindPorts(): LocalAuth {
   // Links first: the launch address is read (and reset) before anything else looks at it.
   installLocalDynamicLinks();
   installLocalCrashlytics();
@@ -32,7 +46,7 @@ export async function initializeApp(): Promise<void> {
   installLocalMessaging();
   installLocalRemoteConfig();
   installLocalSignInClientsOnDemand();
-  await auth.authStateReady();
+  return auth;
 }
 
 export async function activateAppCheck(): Promise<void> {
