@@ -163,3 +163,99 @@ describe('indexed queries answer as the collection scan does', () => {
     );
   });
 });
+
+describe("the app's and the functions' queries", () => {
+  const store = createMemoryStore();
+  const now = new Timestamp(1_800_000_000, 0);
+  test.each<[string, StoreQuery]>([
+    [
+      'members of a challenge',
+      { collection: 'users', where: [{ field: 'challenge_id', op: '==', value: 'c1' }], limit: 50 },
+    ],
+    [
+      'members by points',
+      {
+        collection: 'users',
+        where: [{ field: 'challenge_id', op: '==', value: 'c1' }],
+        orderBy: [{ field: 'total_points', direction: 'desc' }],
+        limit: 20,
+      },
+    ],
+    [
+      'a referral code',
+      { collection: 'users', where: [{ field: 'referral_code', op: '==', value: 'ABCDE' }], limit: 1 },
+    ],
+    [
+      'the people one referred',
+      { collection: 'users', where: [{ field: 'referral_user_id', op: '==', value: 'u1' }] },
+    ],
+    [
+      'habit copies under way',
+      { collection: 'users/u1/habits', where: [{ field: 'step', op: '>', value: 0 }] },
+    ],
+    ['a challenge by token', { collection: 'challenges', where: [{ field: 'token', op: '==', value: 'T' }] }],
+    [
+      'running challenges',
+      { collection: 'challenges', where: [{ field: 'finish_date', op: '>', value: now }] },
+    ],
+    [
+      'running public challenges',
+      {
+        collection: 'challenges',
+        where: [
+          { field: 'finish_date', op: '>', value: now },
+          { field: 'public', op: '==', value: true },
+        ],
+      },
+    ],
+    [
+      'a challenge feed',
+      {
+        collection: 'challenges/c1/feed',
+        where: [{ field: 'type', op: 'in', value: ['a', 'b'] }],
+        orderBy: [{ field: 'created_on', direction: 'desc' }],
+        limit: 20,
+      },
+    ],
+    [
+      'published auctions',
+      { collection: 'challenges/c1/auctions', where: [{ field: 'published', op: '==', value: true }] },
+    ],
+    ['published habits', { collection: 'habits', where: [{ field: 'published', op: '==', value: true }] }],
+    [
+      "a challenge's habits",
+      { collection: 'challenges/c1/habits', where: [{ field: 'published', op: '==', value: true }] },
+    ],
+    [
+      'tips of a habit',
+      {
+        collection: 'habits/h1/content',
+        where: [{ field: 'published', op: '==', value: true }],
+        orderBy: [{ field: 'index', direction: 'asc' }],
+      },
+    ],
+    [
+      'pills in order',
+      {
+        collection: 'challenges/c1/content_pills',
+        orderBy: [{ field: 'order', direction: 'asc' }],
+        limit: 1,
+      },
+    ],
+    [
+      'course pills in order',
+      { collection: 'courses/k1/content_pills', orderBy: [{ field: 'order', direction: 'asc' }] },
+    ],
+    [
+      'weekly forms',
+      {
+        collection: 'forms',
+        where: [{ field: 'format', op: '==', value: '2' }],
+        orderBy: [{ field: 'created_on', direction: 'desc' }],
+      },
+    ],
+    ['forms of a format', { collection: 'forms', where: [{ field: 'format', op: '==', value: '2' }] }],
+  ])('%s is answered from an index', (_name, q) => {
+    expect(store.indexFor(q)).not.toBeNull();
+  });
+});
