@@ -121,6 +121,8 @@ describe('members sharing a page', () => {
     const f = {
       u1: follow(s.session(testIdentity('u1')), members),
       u2: follow(s.session(testIdentity('u2')), members),
+      // Its own document sorts after the end of a full page: it stays out, as for anyone.
+      u3: follow(s.session(testIdentity('u3')), { ...members, limit: 2 }),
     };
     const steps: Array<() => void> = [
       () => s.update('users/u2', { email: 'new@x.org' }),
@@ -137,12 +139,14 @@ describe('members sharing a page', () => {
       for (const [uid, follower] of Object.entries(f)) {
         expect(follower.shown(), `${uid} after step ${i}`).toEqual(follower.fresh());
         for (const d of follower.shown()) {
-          if (d.path !== `users/${uid}`) expect(d.data).not.toHaveProperty('email');
+          if (d.path === `users/${uid}`) continue;
+          expect(d.data).not.toHaveProperty('email');
           if (d.data.referral_user_id !== undefined) expect(d.data.referral_user_id).toBe(uid);
         }
       }
     }
     expect(emails(f.u2)).toEqual(['new@x.org', null, null]);
+    expect(f.u3.shown().map((d) => d.path)).toEqual(['users/u2', 'users/u3']);
   });
 
   test('a change that concerns none of the viewers reaches them all as one shared list of changes', () => {

@@ -178,8 +178,17 @@ export class LiveQueries {
       if (i === undefined) extra.push(e);
       else if (page[i] !== e) (out ??= page.slice())[i] = e;
     }
-    if (extra.length === 0) return out ? Object.freeze(out) : page;
-    const merged = [...(out ?? page), ...extra].sort((a, b) => compareForQuery(q, a, b));
+    const full = q.limit !== undefined && page.length >= q.limit;
+    // Its own documents that sort after a full page stay out of it, as they would for anyone.
+    const last = page[page.length - 1];
+    const within = full ? extra.filter((e) => compareForQuery(q, e, last) < 0) : extra;
+    if (within.length === 0) return out ? Object.freeze(out) : page;
+    const merged = out ?? page.slice();
+    for (const e of within) {
+      let i = 0;
+      while (i < merged.length && compareForQuery(q, merged[i], e) < 0) i++;
+      merged.splice(i, 0, e);
+    }
     return Object.freeze(q.limit !== undefined ? merged.slice(0, q.limit) : merged);
   }
 
