@@ -6,17 +6,19 @@ import { AuthError } from './platform/firebase/auth.ts';
 import { CallableError } from './platform/firebase/functions.ts';
 import { setAnimationScale, setFrameScheduler, timeoutFrameScheduler } from './platform/toolkit/index.ts';
 import { LoginPage } from './login_page.tsx';
-import { FakeSession, mountWithSession, testUser } from './registration/test_support.tsx';
+import { testUser } from './registration/test_users.ts';
+import { renderPage } from './test/render_page.tsx';
+import { FakeSession } from './test/fakes.ts';
 
 const { signUp } = vi.hoisted(() => ({ signUp: vi.fn(async (_user: unknown) => ({})) }));
 vi.mock('./model/api/registration_api.ts', () => ({ signUp }));
 
 async function open(fromAnonymous: boolean, session = new FakeSession()) {
   const onLoggedIn = vi.fn();
-  const mounted = mountWithSession(
-    () => <LoginPage onLoggedIn={onLoggedIn} fromAnonymous={fromAnonymous} />,
+  const mounted = renderPage(() => <p>first page</p>, {
+    routes: { page: () => <LoginPage onLoggedIn={onLoggedIn} fromAnonymous={fromAnonymous} /> },
     session,
-  );
+  });
   await act(async () => void mounted.nav.pushNamed('page'));
   return { ...mounted, onLoggedIn };
 }

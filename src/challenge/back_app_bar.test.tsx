@@ -4,12 +4,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { ChoiceChipInput } from '../components/choice_chip_input.tsx';
 import { themeData } from '../styles.ts';
 import { BackAppBar } from './back_app_bar.tsx';
-import { mountWithSession } from './page_test_support.tsx';
+import { renderPage } from '../test/render_page.tsx';
 
 describe('tap targets of the app bar and the answer chips', () => {
   it('the back arrow is at least 48 px square and closes with the given action', () => {
     const onBack = vi.fn();
-    mountWithSession(() => <BackAppBar title="Title" onBack={onBack} actions={<span>act</span>} />);
+    renderPage(() => <BackAppBar title="Title" onBack={onBack} actions={<span>act</span>} />);
     const back = screen.getByRole('button', { name: 'Back' });
     const style = getComputedStyle(back);
     expect(style.minWidth).toBe('48px');

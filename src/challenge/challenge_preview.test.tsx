@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Challenge } from '../model/challenge.ts';
-import { challengeOf, mountWithSession } from './page_test_support.tsx';
+import { challengeOf } from './test_challenges.ts';
 import { ChallengePreviewWidget, UserChallengePreviewWidget } from './challenge_preview.tsx';
 import { Subject } from 'rxjs';
 import { UserData } from '../model/user.ts';
 import { provide } from '../platform/toolkit/index.ts';
 import { JoinPublicChallengesNoTokenPage, PublicChallengesWidget } from './public_challenges_widget.tsx';
+import { renderPage } from '../test/render_page.tsx';
 
 const streams = vi.hoisted(() => ({ listenChallenge: vi.fn() }));
 const reads = vi.hoisted(() => ({
@@ -32,9 +33,7 @@ describe('ChallengePreviewWidget', () => {
     ['42.5 % of the goal', { co2_reduction_goal: 4, co2_reduction_current: 1.7 }, '42.50%', 85],
     ['no goal at all', {}, '0.00%', 0],
   ])('%s reads %s', async (_case, fields, text, fill) => {
-    mountWithSession(() => (
-      <ChallengePreviewWidget challenge={challengeOf(fields)} showPrices onTap={() => {}} />
-    ));
+    renderPage(() => <ChallengePreviewWidget challenge={challengeOf(fields)} showPrices onTap={() => {}} />);
     expect(screen.getByText(text, { exact: false })).toBeInTheDocument();
     const fillBox = screen.getByTestId('challenge-progress-fill');
     // Until the track is measured, the fill is as wide as the track.
@@ -50,15 +49,13 @@ describe('ChallengePreviewWidget', () => {
       prices_cta: { title: { en: 'See the prizes' }, url: 'https://prizes.example', icon: '0xe5e1' },
       internal_cta: { button: { en: 'Our news' }, url: 'https://news.example' },
     });
-    const { view } = mountWithSession(() => (
+    const { view } = renderPage(() => (
       <ChallengePreviewWidget challenge={challenge} showPrices onTap={() => {}} />
     ));
     expect(screen.getByRole('button', { name: 'See the prizes' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Our news' })).toBeNull();
     view.unmount();
-    mountWithSession(() => (
-      <ChallengePreviewWidget challenge={challenge} showPrices={false} onTap={() => {}} />
-    ));
+    renderPage(() => <ChallengePreviewWidget challenge={challenge} showPrices={false} onTap={() => {}} />);
     expect(screen.getByRole('button', { name: 'Our news' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'See the prizes' })).toBeNull();
   });
@@ -67,7 +64,7 @@ describe('ChallengePreviewWidget', () => {
     ['a light colour', '0xFFFFFFFF', 'rgb(0, 0, 0)'],
     ['a dark colour', '0xFF00897B', 'rgb(255, 255, 255)'],
   ])('on %s draws its texts in %s', (_case, color, text) => {
-    mountWithSession(() => (
+    renderPage(() => (
       <ChallengePreviewWidget
         challenge={challengeOf({ color, organization: 'Lumen' })}
         showPrices
@@ -85,7 +82,7 @@ describe('the public challenge list', () => {
       challengeOf({ organization: 'Lumen' }, 'lumen'),
     ]);
     const onDone = vi.fn();
-    const { nav } = mountWithSession(() => <JoinPublicChallengesNoTokenPage onDone={onDone} />);
+    const { nav } = renderPage(() => <JoinPublicChallengesNoTokenPage onDone={onDone} />);
     await frames();
     expect(screen.getByRole('heading', { name: 'Join one of our brand challenges' })).toBeInTheDocument();
     const cards = screen.getAllByRole('region');
@@ -96,7 +93,7 @@ describe('the public challenge list', () => {
 
   it('after a failed query keeps only its description', async () => {
     reads.getPublicChallenges.mockRejectedValue(new Error('offline'));
-    mountWithSession(() => <PublicChallengesWidget onSelected={() => {}} />);
+    renderPage(() => <PublicChallengesWidget onSelected={() => {}} />);
     await frames();
     expect(screen.getByText(/Learn about sustainability/)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -109,9 +106,9 @@ describe('UserChallengePreviewWidget', () => {
     const live = new Subject<Challenge | undefined>();
     streams.listenChallenge.mockReturnValue(live);
     const user = UserData.fromJson({ uid: 'u1', challenge_id: 'vela' }, 'u1');
-    mountWithSession(() => <UserChallengePreviewWidget onTap={() => {}} />, undefined, undefined, {}, [
-      provide(UserData, user),
-    ]);
+    renderPage(() => <UserChallengePreviewWidget onTap={() => {}} />, {
+      provisions: [provide(UserData, user)],
+    });
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(streams.listenChallenge).toHaveBeenCalledWith('vela', 'en');
     await act(async () => live.next(challengeOf({ organization: 'Vela Energía' }, 'vela')));
@@ -120,13 +117,9 @@ describe('UserChallengePreviewWidget', () => {
 
   it('shows nothing for a user outside any challenge', () => {
     const user = UserData.fromJson({ uid: 'u1' }, 'u1');
-    const { view } = mountWithSession(
-      () => <UserChallengePreviewWidget onTap={() => {}} />,
-      undefined,
-      undefined,
-      {},
-      [provide(UserData, user)],
-    );
+    const { view } = renderPage(() => <UserChallengePreviewWidget onTap={() => {}} />, {
+      provisions: [provide(UserData, user)],
+    });
     expect(view.container.querySelector('section')).toBeNull();
   });
 });

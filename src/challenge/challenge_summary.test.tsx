@@ -17,7 +17,7 @@ vi.mock('../model/challenge.ts', async (original) => ({
   listenChallenge: () => NEVER,
 }));
 
-import { mountPage } from '../components/test_support.tsx';
+import { renderPage } from '../test/render_page.tsx';
 import { Auction } from '../model/auction.ts';
 import { UserData } from '../model/user.ts';
 import { Timestamp } from '../platform/firebase/firestore.ts';
@@ -25,15 +25,9 @@ import {
   createInProcessFirestore,
   type InProcessFirestore,
 } from '../platform/firebase/local/firestore_inprocess.ts';
-import { provide } from '../platform/toolkit/index.ts';
 import { AuctionFormPageArguments } from '../route_arguments.ts';
 import { ChallengeSummary } from './challenge_summary.tsx';
-import { challengeOf } from './page_test_support.tsx';
-
-const fakeAnalytics = () => ({
-  logChallengeClickPrizesSelection: vi.fn(),
-  setCurrentScreen: vi.fn(async () => {}),
-});
+import { challengeOf } from './test_challenges.ts';
 
 function member(points: number, fields: Record<string, unknown> = {}): UserData {
   return UserData.fromJson(
@@ -52,9 +46,7 @@ const withStatus = (fields: Record<string, unknown> = {}) =>
   challengeOf({ display_proximity_status: true, completed_habits: 5, ...fields });
 
 function show(user: UserData, challenge = withStatus(), locale = 'en-US') {
-  return mountPage(() => <ChallengeSummary challenge={challenge} />, fakeAnalytics(), locale, [
-    provide(UserData, user),
-  ]);
+  return renderPage(() => <ChallengeSummary challenge={challenge} />, { locale, userData: user });
 }
 
 let db: InProcessFirestore;

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Challenge } from '../model/challenge.ts';
 import { fakeUser } from '../providers/testing_fakes.ts';
 import { ChallengeWelcomePage } from './challenge_welcome_page.tsx';
-import { FakeSession, challengeOf, mountWithSession, withEmail } from './page_test_support.tsx';
+import { challengeOf } from './test_challenges.ts';
+import { renderPage } from '../test/render_page.tsx';
+import { FakeSession, withEmail } from '../test/fakes.ts';
 
 const reads = vi.hoisted(() => ({ challenge: undefined as Challenge | undefined }));
 vi.mock('../model/challenge.ts', async (original) => ({
@@ -26,10 +28,9 @@ beforeEach(() => {
 async function mount(challenge: Challenge, session = new FakeSession()) {
   reads.challenge = challenge;
   const onDone = vi.fn();
-  const mounted = mountWithSession(
-    () => <ChallengeWelcomePage challengeId={challenge.id} onDone={onDone} />,
+  const mounted = renderPage(() => <ChallengeWelcomePage challengeId={challenge.id} onDone={onDone} />, {
     session,
-  );
+  });
   await act(async () => {});
   return { ...mounted, onDone };
 }

@@ -11,7 +11,7 @@ import { setLauncherBackend } from '../platform/device/launcher.ts';
 import { ctaIcons, getIcon } from './cta_icons.tsx';
 import { IconCTAButton, IconCTAButtonLight, isLightColor } from './icon_cta_button.tsx';
 import { ExternalCTAButton, ExternalOutlineCTAButton } from './external_cta_button.tsx';
-import { mountPage, renderThemed } from './test_support.tsx';
+import { renderPage, renderThemed } from '../test/render_page.tsx';
 
 beforeEach(() => setAnimationScale(0));
 afterEach(() => {
@@ -82,7 +82,7 @@ describe('IconCTAButton', () => {
 describe('external buttons', () => {
   it('the outlined button without a url only calls its callback', async () => {
     const onPressed = vi.fn();
-    const { nav } = mountPage(() => (
+    const { nav } = renderPage(() => (
       <ExternalOutlineCTAButton text="Invite friends" color="#55D590" onPressed={onPressed} />
     ));
     await userEvent.click(screen.getByRole('button', { name: 'Invite friends' }));
@@ -92,7 +92,7 @@ describe('external buttons', () => {
 
   it('the outlined button with a url opens the web view as an unnamed full-screen dialog', async () => {
     const onPressed = vi.fn();
-    const { nav, analytics } = mountPage(() => (
+    const { nav, analytics } = renderPage(() => (
       <ExternalOutlineCTAButton
         text="Prizes"
         url="https://example.org/prizes"

@@ -5,10 +5,9 @@ import {
   createInProcessFirestore,
   type InProcessFirestore,
 } from '../platform/firebase/local/firestore_inprocess.ts';
-import { provide } from '../platform/toolkit/index.ts';
-import { AuthProvider } from '../providers/auth_provider.ts';
 import { HabitCard, type HabitCardProps } from './habit_card.tsx';
-import { mountPage } from './test_support.tsx';
+import { renderPage } from '../test/render_page.tsx';
+import { FakeSession, fakeAnalytics, fakeUser, type FakeAnalytics } from '../test/fakes.ts';
 
 const habit = (extra: Record<string, unknown> = {}) => ({
   title: { en: 'Wash at 30 degrees' },
@@ -22,29 +21,23 @@ const habit = (extra: Record<string, unknown> = {}) => ({
 
 describe('HabitCard', () => {
   let db: InProcessFirestore;
-  let analytics: {
-    logHabitCardClickLearnMore: ReturnType<typeof vi.fn>;
-    logHabitCardClickSeeAdvice: ReturnType<typeof vi.fn>;
-  };
+  let analytics: FakeAnalytics;
 
   beforeEach(() => {
     db = createInProcessFirestore({ uid: 'u1' });
-    analytics = {
-      logHabitCardClickLearnMore: vi.fn(async () => {}),
-      logHabitCardClickSeeAdvice: vi.fn(async () => {}),
-    };
+    analytics = fakeAnalytics();
   });
 
   function mount(
     props: Partial<HabitCardProps> & { habitId: string },
     emissions = new Map([['electricity', 1.2]]),
   ) {
-    const auth = { user: { uid: 'u1' }, addListener() {}, removeListener() {} } as unknown as AuthProvider;
     const user = new UserData({ uid: 'u1', emissionsPerBucket: emissions });
-    mountPage(() => <HabitCard isLarge {...props} />, analytics, 'en-US', [
-      provide(AuthProvider, auth),
-      provide(UserData, user),
-    ]);
+    renderPage(() => <HabitCard isLarge {...props} />, {
+      analytics,
+      session: new FakeSession({ user: fakeUser('u1') }),
+      userData: user,
+    });
   }
 
   const card = () => screen.getByTestId('habit-card');

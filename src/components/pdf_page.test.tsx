@@ -5,7 +5,7 @@ import { setAnimationScale } from '../platform/toolkit/index.ts';
 import { resetDirectoriesForTests } from '../platform/device/directories.ts';
 import { setShareEnvironment } from '../platform/device/share.ts';
 import { PDFPage } from './pdf_page.tsx';
-import { mountPage } from './test_support.tsx';
+import { renderPage } from '../test/render_page.tsx';
 
 vi.mock('./pdf_screen.tsx', () => ({
   default: ({ path }: { path: string }) => <p>pdf at {path}</p>,
@@ -49,7 +49,7 @@ const address = 'https://cdn.example/groceries/Seasonal%20Fruits.pdf?alt=media';
 
 describe('PDFPage', () => {
   it('shows progress, then the document and a share action', async () => {
-    mountPage(() => <PDFPage title="Seasonal groceries" url={address} />);
+    renderPage(() => <PDFPage title="Seasonal groceries" url={address} />);
     expect(screen.getByRole('heading', { name: 'Seasonal groceries' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
@@ -63,7 +63,7 @@ describe('PDFPage', () => {
     ['eu-ES', 'Partekatu'],
     ['ca-ES', 'Comparteix'],
   ])('in %s the share action is named in the UI language', async (locale, name) => {
-    mountPage(() => <PDFPage title="Groceries" url={address} />, undefined, locale);
+    renderPage(() => <PDFPage title="Groceries" url={address} />, { locale });
     await answer({ status: 200, body: '%PDF-1.4' });
     expect(await screen.findByRole('button', { name })).toBeInTheDocument();
   });
@@ -72,7 +72,7 @@ describe('PDFPage', () => {
     ['a network failure', new TypeError('offline')],
     ['an HTTP error', { status: 404, body: 'Not found' }],
   ])('after %s shows the error view; Retry shows progress again, then the document', async (_, failure) => {
-    mountPage(() => <PDFPage title="Groceries" url={address} />);
+    renderPage(() => <PDFPage title="Groceries" url={address} />);
     await answer(failure);
     expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
     expect(screen.getByText('An error has ocurred proccesing the request')).toBeInTheDocument();
@@ -91,7 +91,7 @@ describe('PDFPage', () => {
       record: (e) => shared.push(e),
       download: (name) => downloads.push(name),
     });
-    const { analytics } = mountPage(() => <PDFPage title="Groceries" url={address} />);
+    const { analytics } = renderPage(() => <PDFPage title="Groceries" url={address} />);
     await answer({ status: 200, body: '%PDF-1.4' });
     await userEvent.click(await screen.findByRole('button', { name: 'Share' }));
     await vi.waitFor(() => expect(downloads).toEqual(['Seasonal Fruits.pdf']));

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { SeasonGroceriesData } from '../model/season_groceries.ts';
 import { SeasonGroceriesWidget } from './season_groceries_widget.tsx';
-import { fakeAnalytics, mountPage } from './test_support.tsx';
+import { renderPage } from '../test/render_page.tsx';
 
 const data = new SeasonGroceriesData(
   'In season',
@@ -11,8 +11,7 @@ const data = new SeasonGroceriesData(
 );
 
 function mount() {
-  const analytics = { ...fakeAnalytics(), logGroceriesClick: vi.fn(async () => {}) };
-  mountPage(() => <SeasonGroceriesWidget data={data} />, analytics);
+  renderPage(() => <SeasonGroceriesWidget data={data} />);
   const card = screen.getByRole('button', { name: 'In season' });
   const banner = card.querySelector('img')!;
   return { card, banner };

@@ -19,7 +19,7 @@ import {
   registerLoginPage,
   type LoginPageProps,
 } from './register_with_email_dialog.tsx';
-import { mountPage, renderThemed } from './test_support.tsx';
+import { renderPage, renderThemed } from '../test/render_page.tsx';
 
 beforeEach(() => setAnimationScale(0));
 afterEach(() => {
@@ -50,7 +50,7 @@ describe('ErrorView', () => {
   });
 
   it('speaks the UI language', () => {
-    mountPage(() => <ErrorView />, undefined, 'es-ES');
+    renderPage(() => <ErrorView />, { locale: 'es-ES' });
     const es = lookupAppLocalizations('es');
     expect(es.requestError).not.toBe('An error has ocurred proccesing the request');
     expect(screen.getByText(es.requestError)).toBeInTheDocument();
@@ -127,7 +127,7 @@ describe('BucketIcon', () => {
 
 describe('dialogs and sheets', () => {
   it('the info dialog shows its title and text and closes with Close', async () => {
-    const { nav } = mountPage(() => <p>home</p>);
+    const { nav } = renderPage(() => <p>home</p>);
     let closed = false;
     await act(async () => {
       void showInfoDialog(nav, { title: 'Points', text: 'You earn points' }).then(() => (closed = true));
@@ -147,7 +147,7 @@ describe('dialogs and sheets', () => {
       ctx = useViewContext();
       return <p>home</p>;
     };
-    mountPage(() => <Home />);
+    renderPage(() => <Home />);
     let result: string | undefined;
     await act(async () => {
       void PlatformModalBottomSheet.show<string>(ctx, (sheet) => (
@@ -166,7 +166,7 @@ describe('dialogs and sheets', () => {
       props = p;
       return <p>sign in</p>;
     });
-    const { nav } = mountPage(() => <p>home</p>);
+    const { nav } = renderPage(() => <p>home</p>);
     await act(async () => void nav.push(new PageRoute({ builder: () => <p>auction</p> })));
     await act(async () => void RegisterWithEmailDialog.show({ navigator: nav }));
     expect(
@@ -220,7 +220,7 @@ describe('KeyboardVisibilityBuilder', () => {
     const builder = vi.fn((_ctx: ViewContext, visible: boolean) => (
       <p>{visible ? 'keyboard' : 'no keyboard'}</p>
     ));
-    mountPage(() => <KeyboardVisibilityBuilder builder={builder} />);
+    renderPage(() => <KeyboardVisibilityBuilder builder={builder} />);
     expect(screen.getByText('no keyboard')).toBeInTheDocument();
     const calls = builder.mock.calls.length;
     const inset = (px: number) =>

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAnimationScale } from '../platform/toolkit/index.ts';
 import { CheckReferralCodeResponse } from '../model/api/access_api.ts';
-import { mountPage } from './test_support.tsx';
+
 import { TokenInputWidget, type TokenInputWidgetProps } from './token_widget.tsx';
+import { renderPage } from '../test/render_page.tsx';
 
 // The two checks answer when the test says so, so overlapping checks can be ordered at will.
 interface Pending<T> {
@@ -33,7 +34,7 @@ function mount(props: Partial<TokenInputWidgetProps> = {}) {
   const onChallengeToken = vi.fn();
   const onReferralCode = vi.fn();
   const withReferral = !('onReferralCode' in props) || props.onReferralCode !== undefined;
-  mountPage(() => (
+  renderPage(() => (
     <TokenInputWidget
       onChallengeToken={props.onChallengeToken ?? onChallengeToken}
       onReferralCode={withReferral ? (props.onReferralCode ?? onReferralCode) : undefined}

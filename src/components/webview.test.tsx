@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PageRoute, setAnimationScale } from '../platform/toolkit/index.ts';
 import { WebViewPage, sandboxFor, toasterMessage } from './webview.tsx';
 import { WebViewController, loadableUrl } from './webview_controller.ts';
-import { mountPage } from './test_support.tsx';
+import { renderPage } from '../test/render_page.tsx';
 
 beforeEach(() => setAnimationScale(0));
 afterEach(() => setAnimationScale());
@@ -27,7 +27,7 @@ describe('addresses', () => {
   });
 
   it('the page refuses "javascript:" without a frame, with a way back', async () => {
-    const { nav, analytics } = mountPage(() => <p>home</p>);
+    const { nav, analytics } = renderPage(() => <p>home</p>);
     await act(async () => {
       void nav.push(
         new PageRoute({
@@ -54,7 +54,7 @@ describe('the frame', () => {
   });
 
   it('loads the address under the title, records the screen, shows progress until loaded', async () => {
-    const { analytics } = mountPage(() => <WebViewPage url="https://example.org/terms" title="Terms" />);
+    const { analytics } = renderPage(() => <WebViewPage url="https://example.org/terms" title="Terms" />);
     expect(screen.getByRole('heading', { name: 'Terms' })).toBeInTheDocument();
     expect(frame()).toHaveAttribute('src', 'https://example.org/terms');
     expect(frame()).toHaveAttribute('sandbox');
@@ -77,7 +77,7 @@ describe('the Toaster channel', () => {
   });
 
   it('shows messages from the frame as plain text and ignores other senders', async () => {
-    const { messenger } = mountPage(() => <WebViewPage url="https://example.org/" />);
+    const { messenger } = renderPage(() => <WebViewPage url="https://example.org/" />);
     const post = (data: unknown, source: Window | null) =>
       act(() => {
         window.dispatchEvent(new MessageEvent('message', { data, source }));
@@ -93,7 +93,9 @@ describe('the Toaster channel', () => {
 
 describe('back and forward', () => {
   it('without history: dimmed buttons and the snack bars, the page stays', async () => {
-    const { nav } = mountPage(() => <WebViewPage url="https://example.org/" title="Prizes" withNavigation />);
+    const { nav } = renderPage(() => (
+      <WebViewPage url="https://example.org/" title="Prizes" withNavigation />
+    ));
     act(() => frame()!.dispatchEvent(new Event('load')));
     const back = screen.getByRole('button', { name: 'Back' });
     expect(back).toHaveStyle({ opacity: '0.3' });
@@ -127,7 +129,7 @@ describe('back and forward', () => {
   });
 
   it('the close button pops the page', async () => {
-    const { nav } = mountPage(() => <p>home</p>);
+    const { nav } = renderPage(() => <p>home</p>);
     await act(async () => {
       void nav.push(
         new PageRoute({ builder: () => <WebViewPage url="https://example.org/" withNavigation /> }),

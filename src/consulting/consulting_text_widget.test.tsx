@@ -1,9 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { OrvantaAnalytics } from '../components/analytics.ts';
 import { UserData } from '../model/user.ts';
-import { mountNavigator } from '../platform/toolkit/test_harness.tsx';
-import { Provide, provide } from '../platform/toolkit/provided.tsx';
+import { renderPage } from '../test/render_page.tsx';
 import { ConsultingTextWidget } from './consulting_text_widget.tsx';
 
 const userData = UserData.fromJson(
@@ -17,16 +15,7 @@ const userData = UserData.fromJson(
 
 describe('ConsultingTextWidget', () => {
   it('tells its facts but offers no way to the report while the report is not part of the app', async () => {
-    const analytics = { logClickConsulting: async () => {} } as unknown as OrvantaAnalytics;
-    const { nav } = mountNavigator({
-      routes: {
-        '/': () => (
-          <Provide provisions={[provide(OrvantaAnalytics, analytics), provide(UserData, userData)]}>
-            <ConsultingTextWidget />
-          </Provide>
-        ),
-      },
-    });
+    const { nav } = renderPage(() => <ConsultingTextWidget />, { userData });
     await act(async () => {});
     expect(screen.getAllByText(/%/).length).toBeGreaterThan(0);
     expect(screen.queryByText('See report')).toBeNull();

@@ -1,11 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountPage } from '../components/test_support.tsx';
+
 import { UserData } from '../model/user.ts';
 import { provide } from '../platform/toolkit/index.ts';
 import { Timestamp } from '../platform/firebase/firestore.ts';
 import { ConsultingWidget } from './consulting_widget.tsx';
+import { renderPage } from '../test/render_page.tsx';
 
 vi.mock('../model/form_model.ts', async (original) => ({
   ...(await original<typeof import('../model/form_model.ts')>()),
@@ -28,12 +29,9 @@ function open(
 ) {
   window.innerWidth = width;
   const userData = UserData.fromJson(doc, 'u1');
-  return mountPage(
-    () => <ConsultingWidget showUpdateDate={showUpdateDate} onTap={onTap} />,
-    undefined,
-    'en-US',
-    [provide(UserData, userData)],
-  );
+  return renderPage(() => <ConsultingWidget showUpdateDate={showUpdateDate} onTap={onTap} />, {
+    provisions: [provide(UserData, userData)],
+  });
 }
 
 const columns = () => screen.getByTestId('footprint-columns');

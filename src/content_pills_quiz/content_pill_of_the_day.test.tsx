@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountPage } from '../components/test_support.tsx';
+
 import { ContentPillMode, type ContentPill } from '../model/content_pills.ts';
 import { ChallengeData } from '../model/user.ts';
 import { createInProcessFirestore } from '../platform/firebase/local/firestore_inprocess.ts';
 import type { DocumentReference } from '../platform/firebase/firestore.ts';
 import { ContentPillOfTheDayWidget } from './content_pill_of_the_day.tsx';
 import { pillOf, question } from './test_fixtures.ts';
+import { renderPage } from '../test/render_page.tsx';
 
 // Each read waits until the test answers it, so the order of replies is the test's.
 const reads = vi.hoisted(() => new Map<string, (pill: ContentPill | undefined) => void>());
@@ -40,10 +41,7 @@ function mountCard(initial: ChallengeData) {
     set = setS;
     return <ContentPillOfTheDayWidget mode={ContentPillMode.challenge} status={s} id="c1" />;
   }
-  mountPage(() => <Host />, {
-    setCurrentScreen: vi.fn(async () => {}),
-    logStartContentPill: vi.fn(async () => {}),
-  });
+  renderPage(() => <Host />);
   return { update: (s: ChallengeData) => act(() => set(s)) };
 }
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountPage } from '../components/test_support.tsx';
+
 import { ContentPillMode, type ContentPillQuestionsResult } from '../model/content_pills.ts';
 import { PageRoute, type NavigatorState } from '../platform/toolkit/index.ts';
 import { ContentPillQuizPage } from './content_pill_quiz_page.tsx';
 import { pillOf, question, replyOf, slide } from './test_fixtures.ts';
+import { renderPage } from '../test/render_page.tsx';
 
 const api = vi.hoisted(() => ({
   saveContentPillsAnswers: vi.fn(),
@@ -22,14 +23,9 @@ beforeEach(() => {
   );
 });
 
-const analytics = () => ({
-  setCurrentScreen: vi.fn(async () => {}),
-  logExitBeforeContentPill: vi.fn(async () => {}),
-});
-
 /** The quiz opened over a home page, as its cards open it. */
 async function openQuiz(mode: ContentPillMode, pill = pillOf([slide(1), question('q1')])) {
-  const mounted = mountPage(() => <p>home</p>, analytics());
+  const mounted = renderPage(() => <p>home</p>);
   const nav: NavigatorState = mounted.nav;
   await act(async () => {
     void nav.push(

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { mountPage } from '../components/test_support.tsx';
+import { describe, expect, it } from 'vitest';
+import { renderPage } from '../test/render_page.tsx';
+import { fakeAnalytics } from '../test/fakes.ts';
 import { UserData } from '../model/user.ts';
 import { provide } from '../platform/toolkit/index.ts';
 import { AnsweredQuestions } from './answered_questions.tsx';
@@ -8,15 +9,6 @@ import { PillResultView } from './pill_result_view.tsx';
 import { pillOf, question, replyOf, slide } from './test_fixtures.ts';
 
 const noUser = [provide<UserData | undefined>(UserData, undefined)];
-
-function fakeAnalytics() {
-  return {
-    setCurrentScreen: vi.fn(async () => {}),
-    logCompleteContentPill: vi.fn(async () => {}),
-    logCompleteGoodResultContentPill: vi.fn(async () => {}),
-    logCompleteBadResultContentPill: vi.fn(async () => {}),
-  };
-}
 
 const rowTexts = () =>
   [...screen.getByTestId('answered-questions').querySelectorAll('span')].map((s) => s.textContent);
@@ -27,7 +19,7 @@ describe('AnsweredQuestions', () => {
     [0, 2, ['your answers', 'earned', '0 correct', '0 points', '2 wrong', '-', 'TOTAL', '0/2', '0 points']],
     [1, 0, ['your answers', 'earned', '1 correct', '1 point', '0 wrong', '-', 'TOTAL', '1/1', '1 point']],
   ])('%i right and %i wrong', (right, wrong, texts) => {
-    mountPage(() => <AnsweredQuestions correctCount={right} wrongCount={wrong} />);
+    renderPage(() => <AnsweredQuestions correctCount={right} wrongCount={wrong} />);
     expect(rowTexts()).toEqual(texts);
   });
 });
@@ -48,12 +40,10 @@ describe('PillResultView', () => {
     ['7 of 10 right (exactly 0.7) is a bad result', ten, grades(10, 7), 'logCompleteBadResultContentPill'],
   ] as const)('%s', async (_name, pill, g, expected) => {
     const analytics = fakeAnalytics();
-    mountPage(
-      () => <PillResultView pill={pill} result={replyOf(g)} continueButton={null} />,
+    renderPage(() => <PillResultView pill={pill} result={replyOf(g)} continueButton={null} />, {
       analytics,
-      'en-US',
-      noUser,
-    );
+      provisions: noUser,
+    });
     await waitFor(() => expect(analytics[expected]).toHaveBeenCalledWith(pill));
     expect(analytics.logCompleteContentPill).toHaveBeenCalledWith(pill);
     const other =
@@ -66,12 +56,10 @@ describe('PillResultView', () => {
   it('draws a reply without previous level or with questions left out at the level it has, skipping the rest', () => {
     const pill = pillOf([question('q1'), question('q2')]);
     const result = replyOf({ q1: false }, { previous_level: undefined, current_level: 2 });
-    mountPage(
-      () => <PillResultView pill={pill} result={result} continueButton={null} />,
-      fakeAnalytics(),
-      'en-US',
-      noUser,
-    );
+    renderPage(() => <PillResultView pill={pill} result={result} continueButton={null} />, {
+      analytics: fakeAnalytics(),
+      provisions: noUser,
+    });
     expect(screen.getByText('Committed')).toBeInTheDocument();
     const cards = screen.getAllByTestId('answer-card');
     expect(cards).toHaveLength(1);

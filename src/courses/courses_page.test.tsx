@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountPage } from '../components/test_support.tsx';
+
 import { pillOf, question } from '../content_pills_quiz/test_fixtures.ts';
 import { Course } from '../model/courses.ts';
 import { CourseData, UserData } from '../model/user.ts';
 import { Provide, provide } from '../platform/toolkit/index.ts';
 import { CoursesPage } from './courses_page.tsx';
+import { renderPage } from '../test/render_page.tsx';
 
 vi.mock('../model/courses.ts', async (original) => ({
   ...(await original<typeof import('../model/courses.ts')>()),
@@ -49,7 +50,7 @@ describe('CoursesPage leaving a course', () => {
   it('waits for the backend, then shows the next joined course once the document drops the first', async () => {
     let answer!: () => void;
     api.changeStatusCourse.mockImplementation(() => new Promise<void>((r) => (answer = r)));
-    mountPage(() => <Host first={userWith([joined('a'), joined('b')])} />);
+    renderPage(() => <Host first={userWith([joined('a'), joined('b')])} />);
     expect((await screen.findAllByText('Course a')).length).toBeGreaterThan(0);
     await leaveFromDetails();
     expect(api.changeStatusCourse).toHaveBeenCalledWith('a', 'pause');
@@ -62,7 +63,7 @@ describe('CoursesPage leaving a course', () => {
 
   it('ends the wait and says so when the backend refuses', async () => {
     api.changeStatusCourse.mockRejectedValue(new Error('offline'));
-    const { messenger } = mountPage(() => <Host first={userWith([joined('a')])} />);
+    const { messenger } = renderPage(() => <Host first={userWith([joined('a')])} />);
     const shown = vi.spyOn(messenger, 'showSnackBar');
     await screen.findAllByText('Course a');
     await leaveFromDetails();

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { mountPage } from '../components/test_support.tsx';
+
 import { pillOf, question } from '../content_pills_quiz/test_fixtures.ts';
 import { Course } from '../model/courses.ts';
 import { CourseData, UserData } from '../model/user.ts';
 import { UserCourses } from './user_courses.tsx';
+import { renderPage } from '../test/render_page.tsx';
 
 vi.mock('../model/courses.ts', async (original) => ({
   ...(await original<typeof import('../model/courses.ts')>()),
@@ -36,14 +37,14 @@ describe('UserCourses', () => {
     [['a'], 'calc(100vw - 16px)'],
     [['a', 'b'], '90vw'],
   ])('%j: each card %s wide', async (ids, width) => {
-    mountPage(() => <UserCourses courses={ids.map(graduated)} />);
+    renderPage(() => <UserCourses courses={ids.map(graduated)} />);
     await screen.findByTestId('user-courses');
     expect(strip().map((li) => getComputedStyle(li).flexBasis)).toEqual(ids.map(() => width));
   });
 
   it("opens another person's graduated course with their name and the pills they played", async () => {
     const owner = new UserData({ uid: 'u2', displayName: 'Laia', currentHabitIds: [] });
-    mountPage(() => <UserCourses courses={[graduated('a')]} userData={owner} />);
+    renderPage(() => <UserCourses courses={[graduated('a')]} userData={owner} />);
     await screen.findByTestId('user-courses');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Course a' })));
     expect(await screen.findByText('Laia graduated in this course!')).toBeInTheDocument();

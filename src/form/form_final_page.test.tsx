@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AnswerResult, FormQuestionResults } from '../model/questions_model.ts';
 import { saveResultsToLocalStorage } from '../model/results_storage.ts';
 import { setPreferences } from '../platform/device/preferences.ts';
-import { PageRoute, SnackBarMessenger, ToolkitApp, type NavigatorState } from '../platform/toolkit/index.ts';
-import { themeData } from '../styles.ts';
+import { PageRoute } from '../platform/toolkit/index.ts';
+import { renderPage } from '../test/render_page.tsx';
 import { FormFinalPage } from './form_final_page.tsx';
 import { MemoryPrefs, testModel } from './form_test_flow.ts';
 
@@ -26,25 +26,7 @@ afterEach(() => setPreferences());
 
 /** The hub, with the end page above it, as the run leaves them. */
 async function openEndPage(results: FormQuestionResults) {
-  let nav!: NavigatorState;
-  render(
-    <ToolkitApp
-      title="Test"
-      theme={themeData}
-      supportedLocales={['en-US']}
-      preferredLocales={['en-US']}
-      messenger={new SnackBarMessenger()}
-      routes={{ '/': () => <p>hub</p> }}
-      onGenerateRoute={(s) =>
-        s.name === 'form_completed' ? new PageRoute({ builder: () => <p>result page</p> }) : null
-      }
-      onUnknownRoute={() => new PageRoute({ builder: () => <p>unknown</p> })}
-      handleBrowserBack={false}
-      onNavigator={(n) => {
-        nav = n;
-      }}
-    />,
-  );
+  const { nav } = renderPage(() => <p>hub</p>, { routes: { form_completed: () => <p>result page</p> } });
   await act(async () => {
     void nav.push(new PageRoute({ builder: () => <FormFinalPage model={model} results={results} /> }));
   });

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mountPage } from '../components/test_support.tsx';
+
 import type { FormModel } from '../model/form_model.ts';
 import { AnswerResult, FormQuestionResults } from '../model/questions_model.ts';
 import { saveResultsToLocalStorage } from '../model/results_storage.ts';
 import { setPreferences } from '../platform/device/preferences.ts';
 import { MemoryPrefs, testModel } from './form_test_flow.ts';
 import { NoFormView } from './no_form_view.tsx';
+import { renderPage } from '../test/render_page.tsx';
 
 let resolveForm: ((m: FormModel | null) => void) | undefined;
 vi.mock('../model/form_model.ts', async (original) => ({
@@ -32,8 +33,7 @@ beforeEach(() => {
 afterEach(() => setPreferences());
 
 function open(showDescription = false) {
-  const analytics = { logFormStarted: vi.fn(async () => {}), logFormCompleted: vi.fn(async () => {}) };
-  const { nav } = mountPage(() => <NoFormView showDescription={showDescription} />, analytics as never);
+  const { nav, analytics } = renderPage(() => <NoFormView showDescription={showDescription} />);
   return { nav, analytics, card: () => screen.getByRole('button', { name: /Start by calculating/ }) };
 }
 

@@ -5,12 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Challenge } from '../model/challenge.ts';
 import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
 import { UserData, type UserDataFields } from '../model/user.ts';
-import type { User } from '../platform/firebase/auth.ts';
 import { Timestamp } from '../platform/firebase/firestore.ts';
-import { ChangeNotifier, provide, provideStream, setAnimationScale } from '../platform/toolkit/index.ts';
-import { AuthProvider } from '../providers/auth_provider.ts';
+import { provideStream, setAnimationScale } from '../platform/toolkit/index.ts';
 import { setClock } from '../utils/clock.ts';
-import { fakeAnalytics, mountHome } from './home_test_support.tsx';
+import { renderPage, provideFake } from '../test/render_page.tsx';
+import { FakeSession, fakeAnalytics, fakeUser, type FakeAnalytics } from '../test/fakes.ts';
 import { HomePage, MISSING_USER_DATA_TEXT } from './home_page.tsx';
 
 const mocks = vi.hoisted(() => ({
@@ -48,43 +47,29 @@ vi.mock('../components/home_feed.tsx', () => ({
 const NOW = new Date(2026, 11, 21, 12, 0).getTime();
 const DAY = 24 * 60 * 60 * 1000;
 
-class FakeSession extends ChangeNotifier {
-  isLoading = false;
-  signOut = vi.fn(async () => {});
-  constructor(public user: User | null) {
-    super();
-  }
-  set(user: User | null, isLoading = false) {
-    this.user = user;
-    this.isLoading = isLoading;
-    this.notifyListeners();
-  }
-}
-
-const signedIn = { uid: 'u1', isAnonymous: false } as User;
+const signedIn = fakeUser('u1');
 const userData = (fields: Partial<UserDataFields> = {}) =>
   new UserData({ uid: 'u1', formRevision: 'r', currentHabitIds: [], ...fields });
 
 function mount(session: FakeSession, data$: BehaviorSubject<UserData | undefined>, withCheckIn = true) {
   const tinder = { fetchNextSuggestedHabitsIfNeeded: vi.fn(async () => {}) };
   const analytics = fakeAnalytics();
-  const mounted = mountHome(() => <HomePage />, {
+  const mounted = renderPage(() => <HomePage />, {
     analytics,
+    session,
     routes: {
       intro: () => <p>intro page</p>,
       ...(withCheckIn ? { weekly_questions_intro_page: () => <p>check-in page</p> } : {}),
     },
     provisions: [
-      provide(TinderHabitsModelStatus, tinder as unknown as TinderHabitsModelStatus),
-      provide(AuthProvider, session as unknown as AuthProvider),
+      provideFake(TinderHabitsModelStatus, tinder),
       provideStream<UserData | undefined>(UserData, data$, undefined),
     ],
   });
   return { ...mounted, tinder };
 }
 
-const screens = (analytics: ReturnType<typeof fakeAnalytics>) =>
-  analytics.setCurrentScreen.mock.calls.map((c) => c[0]);
+const screens = (analytics: FakeAnalytics) => analytics.setCurrentScreen.mock.calls.map((c) => c[0]);
 const tabNames = () =>
   within(screen.getByRole('navigation', { name: 'Tabs' }))
     .getAllByRole('button')
@@ -112,7 +97,7 @@ afterEach(() => {
 describe('the home hub', () => {
   it('signed out with no sign-in under way: only the intro is left, and no tab is logged', async () => {
     const { nav, analytics } = mount(
-      new FakeSession(null),
+      new FakeSession({ user: null }),
       new BehaviorSubject<UserData | undefined>(undefined),
     );
     expect(await screen.findByText('intro page')).toBeInTheDocument();
@@ -121,12 +106,12 @@ describe('the home hub', () => {
   });
 
   it('waits during a sign-in, then starts up once the document is there', async () => {
-    const session = new FakeSession(null);
+    const session = new FakeSession({ user: null });
     session.isLoading = true;
     const data$ = new BehaviorSubject<UserData | undefined>(undefined);
     const { nav, analytics, tinder } = mount(session, data$);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    act(() => session.set(signedIn));
+    act(() => session.setUser(signedIn));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(analytics.logUserData).not.toHaveBeenCalled();
 
@@ -144,13 +129,13 @@ describe('the home hub', () => {
     expect(screens(analytics).every((s) => s === 'tab_home')).toBe(true);
 
     // Later passes do not start up again.
-    act(() => session.set(signedIn));
+    act(() => session.setUser(signedIn));
     act(() => data$.next(userData({ totalPoints: 5 })));
     expect(analytics.logUserData).toHaveBeenCalledTimes(1);
   });
 
   it('the tabs and their screen names follow the declaration order, not the shown one', async () => {
-    const session = new FakeSession(signedIn);
+    const session = new FakeSession({ user: signedIn });
     const { analytics } = mount(
       session,
       new BehaviorSubject<UserData | undefined>(userData({ currentHabitIds: ['h'] })),
@@ -166,7 +151,7 @@ describe('the home hub', () => {
   });
 
   it('a member of a challenge has Courses and the strip at once; the hub follows the challenge', async () => {
-    const session = new FakeSession(signedIn);
+    const session = new FakeSession({ user: signedIn });
     // A hub created while the user data is already there (as after "Act" or a check-in).
     const data$ = new BehaviorSubject<UserData | undefined>(userData({ challengeId: 'vela' }));
     mount(session, data$);
@@ -177,7 +162,7 @@ describe('the home hub', () => {
     // The challenge document changes: the strip follows, on the same subscription.
     act(() => mocks.challengeStreams.get('vela')!.next(challengeOf('vela', 'Vela Energía')));
     expect(screen.getByText('strip of Vela Energía')).toBeInTheDocument();
-    act(() => session.set(signedIn));
+    act(() => session.setUser(signedIn));
     act(() => data$.next(userData({ challengeId: 'vela', totalPoints: 20 })));
     expect(mocks.listenChallenge).toHaveBeenCalledTimes(1);
     // Moved to another challenge: the old one goes at once, the new one comes.
@@ -196,7 +181,7 @@ describe('the home hub', () => {
     mocks.getChallenge.mockImplementation(async () => closed);
     const data = userData({ challengeId: 'riverside' });
     data.challengeInactive = true;
-    mount(new FakeSession(signedIn), new BehaviorSubject<UserData | undefined>(data));
+    mount(new FakeSession({ user: signedIn }), new BehaviorSubject<UserData | undefined>(data));
     const bar = screen.getByRole('navigation', { name: 'Tabs' });
     for (const tab of ['Today', 'Courses', 'Challenge', 'My plan']) {
       await userEvent.click(within(bar).getByRole('button', { name: tab }));
@@ -218,7 +203,7 @@ describe('the home hub', () => {
       latestActionsUpdate: Timestamp.fromMillis(NOW - daysAgo * DAY),
     });
     const { nav, tinder } = mount(
-      new FakeSession(signedIn),
+      new FakeSession({ user: signedIn }),
       new BehaviorSubject<UserData | undefined>(data),
       withCheckIn,
     );
@@ -235,7 +220,7 @@ describe('the home hub', () => {
   });
 
   it('a missing user document: the message, sign-out and the intro', async () => {
-    const session = new FakeSession(signedIn);
+    const session = new FakeSession({ user: signedIn });
     const { nav } = mount(
       session,
       new BehaviorSubject<UserData | undefined>(new UserData({ documentMissing: true })),
@@ -247,7 +232,10 @@ describe('the home hub', () => {
   });
 
   it('deep links: "footprint" and "report" open their pages 500 ms later, others nothing', async () => {
-    const { nav } = mount(new FakeSession(signedIn), new BehaviorSubject<UserData | undefined>(userData()));
+    const { nav } = mount(
+      new FakeSession({ user: signedIn }),
+      new BehaviorSubject<UserData | undefined>(userData()),
+    );
     const target = mocks.initDynamicLinks.mock.calls.at(-1)![0];
     act(() => target('elsewhere'));
     act(() => target(null));
@@ -261,7 +249,10 @@ describe('the home hub', () => {
   });
 
   it('a hub that goes away stops being the link target', () => {
-    const { view } = mount(new FakeSession(signedIn), new BehaviorSubject<UserData | undefined>(userData()));
+    const { view } = mount(
+      new FakeSession({ user: signedIn }),
+      new BehaviorSubject<UserData | undefined>(userData()),
+    );
     const target = mocks.initDynamicLinks.mock.calls.at(-1)![0];
     view.unmount();
     expect(mocks.releaseDynamicLinksTarget).toHaveBeenCalledWith(target);

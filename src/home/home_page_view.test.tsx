@@ -16,7 +16,8 @@ import { UserData, type UserDataFields } from '../model/user.ts';
 import { Timestamp } from '../platform/firebase/firestore.ts';
 import { setAnimationScale } from '../platform/toolkit/index.ts';
 import { setClock } from '../utils/clock.ts';
-import { fakeRemoteConfig, mountHome } from './home_test_support.tsx';
+import { renderPage } from '../test/render_page.tsx';
+import { FakeRemoteConfig } from '../test/fakes.ts';
 import { HomePageView } from './home_page_view.tsx';
 
 const feeds = vi.hoisted(() => ({ current: undefined as unknown }));
@@ -97,7 +98,7 @@ function order(): string[] {
 
 describe('the Today tab', () => {
   it('greets, shows level and points, then the section title', () => {
-    mountHome(() => <HomePageView {...props} />, { userData: user({}) });
+    renderPage(() => <HomePageView {...props} />, { userData: user({}) });
     expect(order()).toEqual(['Good Morning!', '160pts', 'Your daily activities']);
     expect(screen.getByText('Committed')).toBeInTheDocument();
   });
@@ -108,9 +109,9 @@ describe('the Today tab', () => {
       entry('course_graduation', {}),
       entry('content_pill_completed', { content_pill_image: 'x.png' }),
     ]);
-    mountHome(() => <HomePageView {...props} challenge={challenge} />, {
+    renderPage(() => <HomePageView {...props} challenge={challenge} />, {
       userData: user({ challengeId: 'vela', email: 'tess@orvanta.dev', currentHabitIds: ['h1'] }),
-      remoteConfig: fakeRemoteConfig(true, { en: groceries }),
+      remoteConfig: new FakeRemoteConfig(true, { en: groceries }),
     });
     expect(order()).toEqual([
       'Good Morning!',
@@ -131,13 +132,13 @@ describe('the Today tab', () => {
   });
 
   it('the tester buttons swap without a plan; a look-alike domain sees no section', () => {
-    const { view } = mountHome(() => <HomePageView {...props} />, {
+    const { view } = renderPage(() => <HomePageView {...props} />, {
       userData: user({ email: 'tess@orvanta.dev' }),
     });
     expect(screen.getByRole('button', { name: 'Weekly questions form' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Tinder' })).toBeEnabled();
     view.unmount();
-    mountHome(() => <HomePageView {...props} />, {
+    renderPage(() => <HomePageView {...props} />, {
       userData: user({ email: 'tess@orvanta.dev.example.com' }),
     });
     expect(screen.queryByText('Next section is for beta testers only.')).toBeNull();
@@ -149,8 +150,8 @@ describe('the Today tab', () => {
     ['eu-ES', true, { en: groceries }, false],
     ['eu-ES', true, { eu: groceries }, true],
   ])('groceries in %s, switched on %s: card shown %s', (locale, enabled, data, shown) => {
-    const remoteConfig = fakeRemoteConfig(enabled, data);
-    mountHome(() => <HomePageView {...props} />, { userData: user({}), remoteConfig, locale });
+    const remoteConfig = new FakeRemoteConfig(enabled, data);
+    renderPage(() => <HomePageView {...props} />, { userData: user({}), remoteConfig, locale });
     expect(screen.queryByTestId('season-groceries') !== null).toBe(shown);
     // The language's data is read even while the card is off, so a broken value is reported.
     expect(remoteConfig.seasonGroceries).toHaveBeenCalledWith(locale.slice(0, 2));
@@ -162,14 +163,14 @@ describe('the Today tab', () => {
     ['es-ES', '160 pts'],
     ['eu-ES', '160 puntu'],
   ])('points in %s read %s', (locale, text) => {
-    mountHome(() => <HomePageView {...props} />, { userData: user({}), locale });
+    renderPage(() => <HomePageView {...props} />, { userData: user({}), locale });
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
   it('a tap on the groceries card logs it and opens the leaflet', async () => {
-    const { nav, analytics } = mountHome(() => <HomePageView {...props} />, {
+    const { nav, analytics } = renderPage(() => <HomePageView {...props} />, {
       userData: user({}),
-      remoteConfig: fakeRemoteConfig(true, { en: groceries }),
+      remoteConfig: new FakeRemoteConfig(true, { en: groceries }),
     });
     vi.stubGlobal(
       'fetch',
@@ -186,7 +187,7 @@ describe('the Today tab', () => {
 
 describe('the feed strip', () => {
   const mount = () =>
-    mountHome(() => <HomePageView {...props} challenge={challenge} />, {
+    renderPage(() => <HomePageView {...props} challenge={challenge} />, {
       userData: user({ challengeId: 'vela' }),
     });
 

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mountPage } from '../components/test_support.tsx';
+
 import { categories } from '../model/category.ts';
 import { ChartComparisonWidget } from './chart_comparison_widget.tsx';
+import { renderPage } from '../test/render_page.tsx';
 
 const emissions = new Map([
   ['home', 1],
@@ -15,7 +16,7 @@ const emissions = new Map([
 
 function open(props: { date?: Date | null; showTitle?: boolean } = {}) {
   const onShare = vi.fn();
-  mountPage(() => (
+  renderPage(() => (
     <ChartComparisonWidget
       date={props.date ?? null}
       categories={categories}

@@ -2,10 +2,11 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { compromiseLevels } from '../model/level_model.ts';
 import { setAnimationScale } from '../platform/toolkit/animation.ts';
-import { mountWithSession } from '../challenge/page_test_support.tsx';
+
 import { LevelPassedPage } from './level_passed_page.tsx';
 import { UserLevelWidget } from './user_level_widget.tsx';
 import { ProfileLevelWidget } from './profile_level_widget.tsx';
+import { renderPage } from '../test/render_page.tsx';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -30,7 +31,7 @@ describe('LevelPassedPage', () => {
     async (_case, newLevel, previous, before, after, starsAfter) => {
       vi.useFakeTimers();
       setAnimationScale(1);
-      const { analytics } = mountWithSession(() => (
+      const { analytics } = renderPage(() => (
         <LevelPassedPage newLevel={newLevel} previousLevel={previous} onContinue={() => {}} />
       ));
       const highlighted = () => ladder().flatMap((r, i) => (r.highlighted ? [i] : []));
@@ -49,7 +50,7 @@ describe('LevelPassedPage', () => {
 
   it('Continue hands the page its own context and navigates nowhere itself', async () => {
     const onContinue = vi.fn();
-    const { nav } = mountWithSession(() => (
+    const { nav } = renderPage(() => (
       <LevelPassedPage newLevel={l2} previousLevel={l1} onContinue={onContinue} />
     ));
     await act(async () => {});
@@ -65,7 +66,7 @@ describe('level rows', () => {
     [1, '100%'],
     [0, '0%'],
   ])('a progress of %s reads %s', (progress, label) => {
-    mountWithSession(() => <ProfileLevelWidget level={l1} progress={progress} />);
+    renderPage(() => <ProfileLevelWidget level={l1} progress={progress} />);
     expect(screen.getByRole('progressbar')).toHaveAccessibleName(label);
   });
 
@@ -74,7 +75,7 @@ describe('level rows', () => {
     [0, '0 points'],
     [7, '7 points'],
   ])('the chip of %s reads "%s"', (points, text) => {
-    mountWithSession(() => <UserLevelWidget level={l1} progress={1} points={points} />);
+    renderPage(() => <UserLevelWidget level={l1} progress={1} points={points} />);
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toHaveAccessibleName('100%');
   });

@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
-import { PageRoute, SnackBarMessenger, ToolkitApp } from '../platform/toolkit/index.ts';
-import { themeData } from '../styles.ts';
+import { screen } from '@testing-library/react';
+import { renderPage } from '../test/render_page.tsx';
 import { WeeklyHabits } from '../weekly_questions/weekly_savings_amount.ts';
 import { WeeklySavings } from './weekly_savings.tsx';
 import { YearlySavings } from './yearly_savings.tsx';
 
 function mount(locale: string, node: () => React.ReactNode) {
-  render(
-    <ToolkitApp
-      title="Test"
-      theme={themeData}
-      supportedLocales={['en-US', 'es-ES', 'eu-ES', 'ca-ES']}
-      preferredLocales={[locale]}
-      messenger={new SnackBarMessenger()}
-      routes={{ '/': node }}
-      onUnknownRoute={() => new PageRoute({ builder: () => null })}
-      handleBrowserBack={false}
-    />,
-  );
+  renderPage(node, { locale });
 }
 
 const total = (yearly: number, points = 15) => new WeeklyHabits(points, '', yearly, yearly / 52);

@@ -5,7 +5,8 @@ import { CheckReferralCodeResponse } from '../model/api/access_api.ts';
 import { setAnimationScale, type NavigatorState, type ViewContext } from '../platform/toolkit/index.ts';
 import { ChallengeRegistrationTokenPage } from './challenge_registration_token_page.tsx';
 import type { ChallengeFlowDone, FinalRegistrationArguments } from './registration_steps.tsx';
-import { fakeAnalytics, mountWithSession } from './test_support.tsx';
+import { renderPage } from '../test/render_page.tsx';
+import { fakeAnalytics } from '../test/fakes.ts';
 
 const backend = vi.hoisted(() => ({
   publicChallenges: vi.fn(async (_language?: string | null): Promise<unknown[]> => []),
@@ -31,7 +32,10 @@ vi.mock('../error_handling.ts', async (importOriginal) => ({
 
 async function open() {
   const analytics = fakeAnalytics();
-  const mounted = mountWithSession(() => <ChallengeRegistrationTokenPage />, undefined, analytics);
+  const mounted = renderPage(() => <p>first page</p>, {
+    routes: { page: () => <ChallengeRegistrationTokenPage /> },
+    analytics,
+  });
   await act(async () => void mounted.nav.pushNamed('page'));
   return mounted;
 }

@@ -1,14 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Challenge, ChallengeValidation } from '../model/challenge.ts';
+import type { Challenge } from '../model/challenge.ts';
+import { challengeOf } from '../challenge/test_challenges.ts';
 import type { User } from '../platform/firebase/auth.ts';
 import { CallableError } from '../platform/firebase/functions.ts';
 import { setAnimationScale, setFrameScheduler, timeoutFrameScheduler } from '../platform/toolkit/index.ts';
 import { EmailAuthPage } from './email_auth_page.tsx';
-import { FakeSession, mountWithSession, testUser } from './test_support.tsx';
+import { testUser } from './test_users.ts';
+import { renderPage } from '../test/render_page.tsx';
+import { FakeSession } from '../test/fakes.ts';
 
 async function open(props: { challenge?: Challenge; onLoggedIn?: (u: User) => void } = {}) {
-  const mounted = mountWithSession(() => <EmailAuthPage {...props} />);
+  const mounted = renderPage(() => <p>first page</p>, {
+    routes: { page: () => <EmailAuthPage {...props} /> },
+  });
   await act(async () => void mounted.nav.pushNamed('page'));
   return mounted;
 }
@@ -44,10 +49,7 @@ afterEach(() => {
 
 describe('EmailAuthPage: the address', () => {
   function challengeWithDomains(domains: string[]): Challenge {
-    return {
-      needsEmailDomainValidation: true,
-      validation: new ChallengeValidation(true, domains, undefined),
-    } as unknown as Challenge;
+    return challengeOf({ validation: { email_validation: true, email_domains: domains } });
   }
 
   it.each([

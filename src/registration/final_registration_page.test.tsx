@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTargetPlatform } from '../platform/device/platform.ts';
-import { FakeSession, challengeOf, mountWithSession, withEmail } from '../challenge/page_test_support.tsx';
+import { challengeOf } from '../challenge/test_challenges.ts';
 import { fakeUser } from '../providers/testing_fakes.ts';
 import type { RouteBuilder } from '../platform/toolkit/index.ts';
 import { FinalRegistrationPage, type FinalRegistrationPageProps } from './final_registration_page.tsx';
+import { renderPage } from '../test/render_page.tsx';
+import { FakeSession, withEmail } from '../test/fakes.ts';
 
 const calls = vi.hoisted(() => ({
   signUp: vi.fn<(user: { uid: string }, options: Record<string, unknown>) => Promise<unknown>>(),
@@ -30,13 +32,19 @@ beforeEach(() => {
   calls.signUp.mockResolvedValue({});
 });
 
+/** A session whose sign-ins sign in an anonymous account. */
+const anonymousSession = () => new FakeSession({ nextUser: fakeUser('anon-1', { isAnonymous: true }) });
+
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
 
-async function mount(props: FinalRegistrationPageProps = {}, session = new FakeSession()) {
+async function mount(props: FinalRegistrationPageProps = {}, session = anonymousSession()) {
   const page: RouteBuilder = () => <FinalRegistrationPage {...props} />;
-  const mounted = mountWithSession(() => <p>hub</p>, session, undefined, {
-    intro: () => <p>intro</p>,
-    registration: page,
+  const mounted = renderPage(() => <p>hub</p>, {
+    session,
+    routes: {
+      intro: () => <p>intro</p>,
+      registration: page,
+    },
   });
   // As in the app: a signed-out start leaves the intro alone at the bottom of the stack.
   await act(async () => void mounted.nav.pushNamedAndRemoveUntil('intro', () => false));
@@ -105,7 +113,7 @@ describe('the Apple choice', () => {
 
 describe('FinalRegistrationPage sign-up', () => {
   it('creates the user with what was collected, then shows the plan level alone', async () => {
-    const session = new FakeSession();
+    const session = anonymousSession();
     const challenge = challengeOf({}, 'vela');
     const { nav, analytics } = await mount(
       { challenge, challengeUserCustomId: 'KV-1', countryCode: 'PT' },
@@ -130,7 +138,7 @@ describe('FinalRegistrationPage sign-up', () => {
   });
 
   it('a failed sign-up keeps the session; Retry uses the live session; only Cancel signs out', async () => {
-    const session = new FakeSession();
+    const session = anonymousSession();
     calls.signUp.mockRejectedValueOnce(new Error('unavailable'));
     const { nav } = await mount({ referralCode: undefined }, session);
     await act(async () => void fireEvent.click(button('Continue without registering')!));
@@ -153,7 +161,7 @@ describe('FinalRegistrationPage sign-up', () => {
   });
 
   it('Cancel after a failed sign-up signs out and shows the choices again', async () => {
-    const session = new FakeSession();
+    const session = anonymousSession();
     calls.signUp.mockRejectedValueOnce(new Error('unavailable'));
     await mount({}, session);
     await act(async () => void fireEvent.click(button('Continue without registering')!));
@@ -165,7 +173,7 @@ describe('FinalRegistrationPage sign-up', () => {
   });
 
   it('an account outside the challenge domains is signed out and told the rule; nobody is created', async () => {
-    const session = new FakeSession();
+    const session = anonymousSession();
     session.nextUser = withEmail(fakeUser('g1'), 'pau@gmail.example');
     const challenge = challengeOf({
       validation: { email_validation: true, email_domains: ['unorte.example'] },
@@ -185,7 +193,7 @@ describe('FinalRegistrationPage sign-up', () => {
   });
 
   it('a user without address while the challenge requires domains is signed out, with the choices back', async () => {
-    const session = new FakeSession();
+    const session = anonymousSession();
     const challenge = challengeOf({
       validation: { email_validation: true, email_domains: ['unorte.example'] },
     });
@@ -202,7 +210,7 @@ describe('FinalRegistrationPage sign-up', () => {
   });
 
   it('closing the policy with its back arrow signs nobody in and keeps it unaccepted', async () => {
-    const session = new FakeSession();
+    const session = anonymousSession();
     await mount({}, session);
     await act(async () => void fireEvent.click(button('Continue with Google')!));
     await act(async () => void fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!));
@@ -213,7 +221,7 @@ describe('FinalRegistrationPage sign-up', () => {
   });
 
   it('with a referral code and no country, looks the country up and logs the referral', async () => {
-    const session = new FakeSession();
+    const session = anonymousSession();
     session.nextUser = withEmail(fakeUser('g2'), 'iker@example.org');
     const { analytics } = await mount({ referralCode: 'LAIA5' }, session);
     await act(async () => void fireEvent.click(button('Continue with Google')!));

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { mountWithSession } from '../challenge/page_test_support.tsx';
+
 import { PageRoute } from '../platform/toolkit/index.ts';
 import { PrivacyPolicy, sanitizePolicyHtml } from './privacy_policy.tsx';
 import { privacyPolicyHtml } from './privacy_policy_text.ts';
+import { renderPage } from '../test/render_page.tsx';
 
 describe('sanitizePolicyHtml', () => {
   it.each([
@@ -33,7 +34,7 @@ describe('PrivacyPolicy', () => {
     ['Continue after ticking the box', true],
     ['its back arrow', false],
   ])('closes with %s', async (how, expected) => {
-    const { nav } = mountWithSession(() => <p>below</p>);
+    const { nav } = renderPage(() => <p>below</p>);
     let result: boolean | undefined;
     await act(async () => {
       void nav.push(new PageRoute<boolean>({ builder: () => <PrivacyPolicy /> })).then((r) => (result = r));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSession, fakeAnalytics, mountWithSession } from '../challenge/page_test_support.tsx';
+import { renderPage } from '../test/render_page.tsx';
+import { FakeSession } from '../test/fakes.ts';
 import { Habit } from '../model/habits.ts';
 import { TinderHabitsModelStatus, TinderHabitSuggestions } from '../model/tinder_habits_model.ts';
 import { UserData } from '../model/user.ts';
@@ -61,20 +62,14 @@ const habits = () =>
   );
 
 function mount(fetch: () => Promise<TinderHabitSuggestions>) {
-  const session = new FakeSession();
-  session.user = fakeUser('u1');
+  const session = new FakeSession({ user: fakeUser('u1') });
   const model = new TinderHabitsModelStatus(fetch, () => {});
-  const analytics = {
-    ...fakeAnalytics(),
-    logActionTinderSelectable: vi.fn(async () => {}),
-    logActionTinderNotNow: vi.fn(async () => {}),
-    logActionTinderNotApply: vi.fn(async () => {}),
-  };
   const userData = UserData.fromJson({ emissions_per_bucket: { food: 1 }, total_emissions: 5 }, 'u1');
-  const mounted = mountWithSession(() => <TinderHabitsSelection />, session, analytics, {}, [
-    provide(TinderHabitsModelStatus, model),
-    provide(UserData, userData),
-  ]);
+  const mounted = renderPage(() => <TinderHabitsSelection />, {
+    session,
+    userData,
+    provisions: [provide(TinderHabitsModelStatus, model)],
+  });
   return { ...mounted, model };
 }
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeSession, fakeAnalytics, mountWithSession } from '../challenge/page_test_support.tsx';
+
 import { UserData } from '../model/user.ts';
 import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
 import { PageRoute, provide, type RouteBuilder } from '../platform/toolkit/index.ts';
 import { PlanLevel } from './plan_level.tsx';
 import { PlanCreationQuickIntro } from './plan_quick_intro.tsx';
+import { renderPage } from '../test/render_page.tsx';
 
 function user(fields: Record<string, unknown> = {}): UserData {
   return UserData.fromJson({ uid: 'u1', ...fields }, 'u1');
@@ -17,10 +18,10 @@ function mount(
   tinder = new TinderHabitsModelStatus(async () => ({ habits: [] }) as never),
 ) {
   const routes = { below: () => <p>below</p> };
-  return mountWithSession(page, new FakeSession(), fakeAnalytics(), routes, [
-    provide(UserData, userData as UserData),
-    provide(TinderHabitsModelStatus, tinder),
-  ]);
+  return renderPage(page, {
+    routes,
+    provisions: [provide(UserData, userData as UserData), provide(TinderHabitsModelStatus, tinder)],
+  });
 }
 
 describe('PlanLevel', () => {

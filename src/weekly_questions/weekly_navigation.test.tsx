@@ -8,7 +8,9 @@ import { createInProcessFirestore } from '../platform/firebase/local/firestore_i
 import { setPreferences } from '../platform/device/preferences.ts';
 import type { NavigatorState } from '../platform/toolkit/index.ts';
 import { _getNextHabit, goToNextWeeklyQuestionsScreen } from './weekly_navigation.tsx';
-import { mountWeekly } from './weekly_test_support.tsx';
+import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
+import { provideFake, renderPage } from '../test/render_page.tsx';
+import { FakeSession, fakeUser } from '../test/fakes.ts';
 
 const data = (id: string): HabitData => ({
   id,
@@ -59,20 +61,24 @@ describe('goToNextWeeklyQuestionsScreen', () => {
       userHabitIds.includes(id) ? UserHabit.fromJson({ ...data(id), step: 1 }, 'en', id) : undefined,
     );
     const results = new HabitsWeeklyResults();
-    nav = mountWeekly(
+    nav = renderPage(
+      (ctx) => (
+        <button
+          onClick={() =>
+            goToNextWeeklyQuestionsScreen(ctx, undefined, habits, userHabits, results, challengeId)
+          }
+        >
+          Start
+        </button>
+      ),
       {
-        '/': (ctx) => (
-          <button
-            onClick={() =>
-              goToNextWeeklyQuestionsScreen(ctx, undefined, habits, userHabits, results, challengeId)
-            }
-          >
-            Start
-          </button>
-        ),
+        userData: new UserData({ uid: 'u1', levelPointsByLevel: new Map(), levelProgressByLevel: new Map() }),
+        session: new FakeSession({ user: fakeUser('u1') }),
+        provisions: [
+          provideFake(TinderHabitsModelStatus, { fetchNextSuggestedHabits: vi.fn(async () => {}) }),
+        ],
       },
-      { user: new UserData({ uid: 'u1', levelPointsByLevel: new Map(), levelProgressByLevel: new Map() }) },
-    );
+    ).nav;
     fireEvent.click(screen.getByRole('button', { name: 'Start' }));
     return results;
   }

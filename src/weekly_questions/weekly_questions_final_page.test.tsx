@@ -9,7 +9,9 @@ import { createInProcessFirestore } from '../platform/firebase/local/firestore_i
 import type { NavigatorState } from '../platform/toolkit/index.ts';
 import { LevelPassedPageArguments } from '../route_arguments.ts';
 import { levelRows, WeeklyQuestionsFinalPage } from './weekly_questions_final_page.tsx';
-import { mountWeekly } from './weekly_test_support.tsx';
+import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
+import { provideFake, renderPage } from '../test/render_page.tsx';
+import { fakeAnalytics, type FakeAnalytics } from '../test/fakes.ts';
 
 const level = (n: number) => getCompromiseLevel(n)!;
 
@@ -70,8 +72,8 @@ const planHabit = (id: string) => Habit.fromData(habitData(id, 'home', 10), 'en'
 describe('WeeklyQuestionsFinalPage', () => {
   let answers: Array<() => unknown>;
   let calls: unknown[];
-  let analytics: { [k: string]: ReturnType<typeof vi.fn> };
-  let tinder: { fetchNextSuggestedHabits: ReturnType<typeof vi.fn> };
+  let analytics: FakeAnalytics;
+  let tinder: Pick<TinderHabitsModelStatus, 'fetchNextSuggestedHabits'>;
   let nav: NavigatorState;
 
   beforeEach(() => {
@@ -86,14 +88,7 @@ describe('WeeklyQuestionsFinalPage', () => {
         return next();
       },
     });
-    analytics = {
-      logWeeklyQuestionsFormCompleted: vi.fn(async () => {}),
-      logActionCompleted: vi.fn(async () => {}),
-      logActionNotCompleted: vi.fn(async () => {}),
-      logHabitCardClickLearnMore: vi.fn(async () => {}),
-      logHabitCardClickSeeAdvice: vi.fn(async () => {}),
-      setCurrentScreen: vi.fn(async () => {}),
-    };
+    analytics = fakeAnalytics();
     tinder = { fetchNextSuggestedHabits: vi.fn(async () => {}) };
   });
   afterEach(() => vi.restoreAllMocks());
@@ -108,14 +103,15 @@ describe('WeeklyQuestionsFinalPage', () => {
       levelProgressByLevel: new Map(),
       weeklyFormsCompletedCount: 3,
     });
-    nav = mountWeekly(
-      {
-        '/': () => <WeeklyQuestionsFinalPage habits={habits} weeklyResults={results} />,
+    nav = renderPage(() => <WeeklyQuestionsFinalPage habits={habits} weeklyResults={results} />, {
+      routes: {
         'weekly_plan_creation:quick_intro': () => <p>Quick intro</p>,
         level_passed: () => <p>Level passed</p>,
       },
-      { user, analytics, uid: null, tinder },
-    );
+      userData: user,
+      analytics,
+      provisions: [provideFake(TinderHabitsModelStatus, tinder)],
+    }).nav;
   }
 
   const completed = (id: string, category = 'home', points = 10) => ({

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { OrvantaAnalytics } from '../components/analytics.ts';
 import { UserData } from '../model/user.ts';
 import { setFunctionsBackend } from '../platform/firebase/functions.ts';
 import {
@@ -9,7 +8,9 @@ import {
 } from '../platform/firebase/local/firestore_inprocess.ts';
 import type { NavigatorState } from '../platform/toolkit/index.ts';
 import { WeeklyQuestionsIntroPage } from './weekly_questions_intro_page.tsx';
-import { mountWeekly } from './weekly_test_support.tsx';
+import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
+import { provideFake, renderPage } from '../test/render_page.tsx';
+import { FakeSession, fakeAnalytics, fakeUser, type FakeAnalytics } from '../test/fakes.ts';
 
 const habit = (id: string) => ({
   title: { en: `Habit ${id}` },
@@ -25,7 +26,7 @@ describe('WeeklyQuestionsIntroPage', () => {
   let db: InProcessFirestore;
   let sent: unknown[];
   let nav: NavigatorState;
-  let analytics: { logWeeklyQuestionsFormStarted: ReturnType<typeof vi.fn> };
+  let analytics: FakeAnalytics;
 
   beforeEach(() => {
     db = createInProcessFirestore({ uid: 'u1' });
@@ -39,10 +40,7 @@ describe('WeeklyQuestionsIntroPage', () => {
   });
 
   function mount(currentHabitIds: string[]) {
-    analytics = { logWeeklyQuestionsFormStarted: vi.fn(async () => {}) };
-    const facade = new Proxy(analytics, {
-      get: (t, k) => (k in t ? t[k as keyof typeof t] : vi.fn(async () => {})),
-    }) as unknown as OrvantaAnalytics;
+    analytics = fakeAnalytics();
     const user = new UserData({
       uid: 'u1',
       currentHabitIds,
@@ -50,7 +48,12 @@ describe('WeeklyQuestionsIntroPage', () => {
       levelPointsByLevel: new Map(),
       levelProgressByLevel: new Map(),
     });
-    nav = mountWeekly({ '/': () => <WeeklyQuestionsIntroPage /> }, { user, analytics: facade });
+    nav = renderPage(() => <WeeklyQuestionsIntroPage />, {
+      userData: user,
+      analytics,
+      session: new FakeSession({ user: fakeUser('u1') }),
+      provisions: [provideFake(TinderHabitsModelStatus, { fetchNextSuggestedHabits: vi.fn(async () => {}) })],
+    }).nav;
   }
 
   it('starts the questions of the plan and logs the start with the count of check-ins', async () => {

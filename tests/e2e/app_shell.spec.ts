@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { chooserSession, DEMO, readInbox } from './backend_support.ts';
 import { expectAccessible } from './helpers.ts';
+import { appShell } from './app_shell.ts';
 
 const SESSION_KEY = 'orvanta.auth.session';
 
@@ -25,14 +26,12 @@ async function reportedUserIds(request: APIRequestContext, uid: string): Promise
   return items.filter(({ item }) => item.type === 'user_id' && item.value === uid).length;
 }
 
-const layers = (page: Page) => page.locator('[data-route-layer]');
-
 test('the app starts signed out and lands on the intro', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Orvanta');
-  await expect(page.locator('[data-route="intro"]')).toBeVisible();
+  await expect(appShell(page).route('intro')).toBeVisible();
   // The intro replaced the whole stack.
-  await expect(layers(page)).toHaveCount(1);
+  await expect(appShell(page).layers).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Orvanta' })).toBeVisible();
   await expectAccessible(page);
 });
@@ -42,15 +41,15 @@ test('a reload keeps the signed-in user', async ({ page, request }) => {
   await page.goto('/');
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [SESSION_KEY, stored]);
   await page.reload();
-  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await expect(appShell(page).route('/')).toBeVisible();
   await expect.poll(() => reportedUserIds(request, uid)).toBeGreaterThan(0);
   const before = await reportedUserIds(request, uid);
 
   await page.reload();
   // The restored session is the same user, and the app never went to the intro.
   await expect.poll(() => reportedUserIds(request, uid)).toBeGreaterThan(before);
-  await expect(page.locator('[data-route="/"]')).toBeVisible();
-  await expect(page.locator('[data-route="intro"]')).toHaveCount(0);
+  await expect(appShell(page).route('/')).toBeVisible();
+  await expect(appShell(page).route('intro')).toHaveCount(0);
   expect(await page.evaluate((key) => localStorage.getItem(key) !== null, SESSION_KEY)).toBe(true);
   await page.screenshot({ path: 'test-results/app-shell-signed-in.png', animations: 'disabled' });
   await expectAccessible(page);
@@ -63,9 +62,9 @@ test('a deep link opens its page a moment after the start', async ({ page, reque
   await page.goto('/link?screen=report');
   // The link is taken once and the address reset, so a reload does not open it again.
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.locator('[data-route="/"]')).toBeVisible();
-  await expect(layers(page)).toHaveCount(1);
+  await expect(appShell(page).route('/')).toBeVisible();
+  await expect(appShell(page).layers).toHaveCount(1);
   // About 3.5 s after the start the report's route is pushed over the hub.
-  await expect(layers(page)).toHaveCount(2, { timeout: 8000 });
+  await expect(appShell(page).layers).toHaveCount(2, { timeout: 8000 });
   await expectAccessible(page);
 });

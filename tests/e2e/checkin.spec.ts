@@ -3,6 +3,7 @@ import { expectAccessible } from './helpers.ts';
 import { callFunction, freshAddress } from './backend_support.ts';
 import { signInAs } from './home_support.ts';
 import { DAY_MS, openStore, setPlan, testPhoto, ts, type StoreClient } from './checkin_support.ts';
+import { appShell } from './app_shell.ts';
 
 // A person of the public challenge "vela" of their own (so no other test meets their plan), with
 // a footprint and a plan stored eight days ago: the check-in is due on both clocks at once.
@@ -37,14 +38,11 @@ async function pickHabits(store: StoreClient, uid: string): Promise<{ id: string
     }));
 }
 
-/** The page on top (covered pages stay mounted, inert). */
-const top = (page: Page) => page.locator('[data-route-layer]:not([inert])');
-
 async function answer(page: Page, question: string, choice: 'Yes' | 'No') {
-  const layers = page.locator('[data-route-layer]');
-  await expect(top(page).getByRole('heading', { name: question })).toBeVisible();
+  const layers = appShell(page).layers;
+  await expect(appShell(page).top.getByRole('heading', { name: question })).toBeVisible();
   const before = await layers.count();
-  await top(page).getByRole('button', { name: choice, exact: true }).click();
+  await appShell(page).top.getByRole('button', { name: choice, exact: true }).click();
   // The next page is pushed (or, after the last habit, the end page replaces the stack).
   await expect.poll(() => layers.count()).not.toBe(before);
   expect([before + 1, 1]).toContain(await layers.count());
@@ -71,7 +69,7 @@ test('a due check-in: yes, no, yes with a comment and a photo; the week saved; r
 
   await page.goto('/');
   // Sent to the check-in in place of the hub.
-  await expect(page.locator('[data-route="weekly_questions_intro_page"]')).toBeVisible();
+  await expect(appShell(page).route('weekly_questions_intro_page')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Habits and actions test' })).toBeVisible();
   await expect(
     page.getByText("It's time to verify if you are complying with your sustainability plan"),
@@ -83,7 +81,7 @@ test('a due check-in: yes, no, yes with a comment and a photo; the week saved; r
   // First habit: yes, and the follow-up left empty.
   await answer(page, habits[0].question, 'Yes');
   await expect(page.getByText('Would you like to leave a comment or upload a file?')).toBeVisible();
-  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await appShell(page).top.getByRole('button', { name: 'Continue' }).click();
 
   // Second habit (no copy of its own): no.
   await answer(page, habits[1].question, 'No');
@@ -91,15 +89,15 @@ test('a due check-in: yes, no, yes with a comment and a photo; the week saved; r
   // Third habit: yes, with a comment and a photo from the gallery.
   await answer(page, habits[2].question, 'Yes');
   const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: 'Add media' }).click();
+  await appShell(page).top.getByRole('button', { name: 'Add media' }).click();
   await (await chooser).setFiles({ name: 'balcony.png', mimeType: 'image/png', buffer: testPhoto() });
-  await expect(top(page).getByTestId('uploaded-photo').locator('img')).toBeVisible();
+  await expect(appShell(page).top.getByTestId('uploaded-photo').locator('img')).toBeVisible();
   const comment = 'Dry the washing on the balcony, not in the machine';
-  await top(page).getByLabel('Share an advice to meet this habit').fill(comment);
-  await expect(top(page).getByText(`${comment.length}/140`)).toBeVisible();
+  await appShell(page).top.getByLabel('Share an advice to meet this habit').fill(comment);
+  await expect(appShell(page).top.getByText(`${comment.length}/140`)).toBeVisible();
   await page.screenshot({ path: 'test-results/checkin-follow-up.png', animations: 'disabled' });
   await expectAccessible(page);
-  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await appShell(page).top.getByRole('button', { name: 'Continue' }).click();
 
   // The end page, with what the backend counted.
   await expect(page.getByRole('heading', { name: 'Congratulations!' })).toBeVisible({ timeout: 20_000 });
@@ -135,10 +133,10 @@ test('a due check-in: yes, no, yes with a comment and a photo; the week saved; r
   // Continue: no level change, so on to the next plan; the check-in is no longer due.
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Congratulations!' })).toBeHidden();
-  await expect(page.locator('[data-route-layer]')).toHaveCount(1);
+  await expect(appShell(page).layers).toHaveCount(1);
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible();
-  await expect(page.locator('[data-route="weekly_questions_intro_page"]')).toHaveCount(0);
+  await expect(appShell(page).route('weekly_questions_intro_page')).toHaveCount(0);
 
   // A second check-in in the same week is refused, even with a plan dated back again.
   await store.update(`users/${uid}`, {
@@ -185,7 +183,7 @@ test('a week without a yes: the low-progress page with the level row, then the n
   expect(user.current_habit_ids).toEqual([]);
   expect(user.weekly_forms_completed_count).toBe(1);
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.locator('[data-route-layer]')).toHaveCount(1);
+  await expect(appShell(page).layers).toHaveCount(1);
   await expect(
     page.getByText('Ooops! There was not much progress this week, keep on working for the planet!'),
   ).toBeHidden();

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import {
   DEMO,
   freshAddress,
@@ -10,12 +10,10 @@ import {
 import { GROCERIES_TITLES } from '../../server/seed/remote_config.ts';
 import { expectAccessible, expectTitleInFull } from './helpers.ts';
 import { signInAs, signUpNewPerson } from './home_support.ts';
+import { appShell } from './app_shell.ts';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
-const tab = (page: Page, name: string) => tabs(page).getByRole('button', { name, exact: true });
-const layers = (page: Page) => page.locator('[data-route-layer]');
 const greeting = /^Good (Morning|Afternoon|Evening)!$/;
 
 /** How many times analytics recorded the screen `name`. */
@@ -26,9 +24,9 @@ async function screenCount(request: APIRequestContext, name: string): Promise<nu
 
 test('a signed-out start lands on the intro, without the tabs', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('[data-route="intro"]')).toBeVisible();
-  await expect(layers(page)).toHaveCount(1);
-  await expect(tabs(page)).toHaveCount(0);
+  await expect(appShell(page).route('intro')).toBeVisible();
+  await expect(appShell(page).layers).toHaveCount(1);
+  await expect(appShell(page).tabs).toHaveCount(0);
   await expectAccessible(page);
 });
 
@@ -43,14 +41,14 @@ test('a signed-in member sees the Today tab with greeting, points and the feed s
   await expect(today.locator('header').getByText('160pts', { exact: true })).toBeVisible();
   await expect(today.locator('header').getByText('Committed', { exact: true })).toBeVisible();
   await expect(today.getByRole('heading', { name: 'Your daily activities' })).toBeVisible();
-  await expect(tabs(page).getByRole('button')).toHaveText([
+  await expect(appShell(page).tabs.getByRole('button')).toHaveText([
     'Today',
     'Courses',
     'Challenge',
     'My plan',
     'Profile',
   ]);
-  await expect(tab(page, 'Today')).toHaveAttribute('aria-current', 'page');
+  await expect(appShell(page).tab('Today')).toHaveAttribute('aria-current', 'page');
 
   // The strip comes once the hub has loaded the challenge: the newest entries, then "View all".
   const strip = page.getByTestId('home-feed');
@@ -61,21 +59,21 @@ test('a signed-in member sees the Today tab with greeting, points and the feed s
   await expectAccessible(page);
 
   await strip.getByRole('button', { name: /View all/ }).click();
-  await expect(tab(page, 'Challenge')).toHaveAttribute('aria-current', 'page');
+  await expect(appShell(page).tab('Challenge')).toHaveAttribute('aria-current', 'page');
   await expect(today).toBeHidden();
-  await tab(page, 'Today').click();
+  await appShell(page).tab('Today').click();
   await expect(today).toBeVisible();
 
   // A tap on a tab records its screen, named by the tab, not by its place in the bar.
   const before = await screenCount(request, 'tab_my_plan');
-  await tab(page, 'My plan').click();
+  await appShell(page).tab('My plan').click();
   await expect.poll(() => screenCount(request, 'tab_my_plan')).toBeGreaterThan(before);
-  await tab(page, 'Today').click();
+  await appShell(page).tab('Today').click();
 
   // The participant's profile is not part of the app yet: an avatar is no way there (its name
   // would open a second hub).
   await expect(strip.getByRole('listitem').first().getByRole('button')).toBeDisabled();
-  await expect(layers(page)).toHaveCount(1);
+  await expect(appShell(page).layers).toHaveCount(1);
 });
 
 test('a tester-domain user sees the tester section; a look-alike domain does not', async ({
@@ -113,7 +111,7 @@ test('a member of a closed challenge sees its notice on every tab but Profile', 
   // The person had joined the Riverside challenge, which has since closed.
   withStoreFile((store) => store.update(`users/${uid}`, { challenge_id: 'riverside_2025' }));
   await page.goto('/');
-  await expect(tabs(page).getByRole('button')).toHaveText([
+  await expect(appShell(page).tabs.getByRole('button')).toHaveText([
     'Today',
     'Courses',
     'Challenge',
@@ -121,12 +119,12 @@ test('a member of a closed challenge sees its notice on every tab but Profile', 
     'Profile',
   ]);
   for (const name of ['Today', 'Courses', 'Challenge', 'My plan']) {
-    await tab(page, name).click();
+    await appShell(page).tab(name).click();
     await expect(page.getByRole('region', { name: 'Riverside Coop' })).toBeVisible();
   }
   await page.screenshot({ path: 'test-results/home-inactive.png', animations: 'disabled' });
   await expectAccessible(page);
-  await tab(page, 'Profile').click();
+  await appShell(page).tab('Profile').click();
   await expect(page.getByRole('region', { name: 'Riverside Coop' })).toHaveCount(0);
 });
 
@@ -153,7 +151,7 @@ test.describe('remote configuration', () => {
 
       // The card opens the month's leaflet, which can be shared.
       await card.click();
-      await expect(layers(page)).toHaveCount(2);
+      await expect(appShell(page).layers).toHaveCount(2);
       await page.getByRole('button', { name: 'Share' }).click();
       await expect
         .poll(async () => {
@@ -222,16 +220,16 @@ test('a deep link with "screen=footprint" opens the footprint route once', async
   await page.goto('/link?screen=footprint');
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId('today-tab')).toBeVisible();
-  await expect(layers(page)).toHaveCount(1);
-  await expect(layers(page)).toHaveCount(2, { timeout: 8000 });
+  await expect(appShell(page).layers).toHaveCount(1);
+  await expect(appShell(page).layers).toHaveCount(2, { timeout: 8000 });
   await expect(page.getByRole('heading', { name: 'Your yearly emissions' })).toBeVisible();
   // Asked for by both passes of the hub's start-up, the listener still opens the page only once.
   await page.waitForTimeout(1500);
-  await expect(layers(page)).toHaveCount(2);
+  await expect(appShell(page).layers).toHaveCount(2);
   await expect(page.getByRole('heading', { name: 'Your yearly emissions' })).toHaveCount(1);
   // Back on the hub, the Today tab is as it was.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(layers(page)).toHaveCount(1);
+  await expect(appShell(page).layers).toHaveCount(1);
   await expect(page.getByTestId('today-tab')).toBeVisible();
   await expectAccessible(page);
 });
@@ -242,9 +240,9 @@ test('a user whose weekly check-in is due goes straight to the check-in, in plac
 }) => {
   await signInAs(page, request, DEMO.tess);
   await page.goto('/');
-  await expect(page.locator('[data-route="weekly_questions_intro_page"]')).toBeVisible();
+  await expect(appShell(page).route('weekly_questions_intro_page')).toBeVisible();
   // The hub's route was replaced, so there is nothing to go back to.
-  await expect(layers(page)).toHaveCount(1);
-  await expect(tabs(page)).toHaveCount(0);
+  await expect(appShell(page).layers).toHaveCount(1);
+  await expect(appShell(page).tabs).toHaveCount(0);
   await expectAccessible(page);
 });

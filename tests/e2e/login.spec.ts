@@ -1,10 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { latestMail } from './backend_support.ts';
 import { expectAccessible } from './helpers.ts';
+import { appShell } from './app_shell.ts';
 
 // A person with an account signs in again on a phone: the e-mail road with the typed token.
-
-const topRoute = (page: Page) => page.locator('[data-route-layer]:not([hidden])').last();
 
 /** The token of the latest sign-in mail sent to the address. */
 async function mailedToken(request: APIRequestContext, address: string): Promise<string> {
@@ -22,17 +21,17 @@ function countSignUps(page: Page): () => number {
 
 async function signInByEmail(page: Page, request: APIRequestContext, address: string) {
   await page.goto('/');
-  const intro = page.locator('[data-route="intro"]');
+  const intro = appShell(page).route('intro');
   await intro.getByRole('button', { name: 'I already have an account' }).click();
 
-  const login = page.locator('[data-route="login"]');
+  const login = appShell(page).route('login');
   await expect(login.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   await expect(login.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   // The platform is not iOS: no Apple button.
   await expect(login.getByRole('button', { name: /Continue with Apple/ })).toHaveCount(0);
   await login.getByRole('button', { name: 'Continue with Email' }).click();
 
-  const emailPage = page.locator('[data-route="email_authentication_login"]');
+  const emailPage = appShell(page).route('email_authentication_login');
   const field = emailPage.getByRole('textbox', { name: 'email' });
   await expect(field).toBeFocused();
   const cont = emailPage.getByRole('button', { name: 'Continue' });
@@ -63,8 +62,8 @@ test('a returning user signs in with the token from the mail and reaches the hom
   const token = await mailedToken(request, address);
   await emailPage.getByRole('textbox', { name: 'eg. QEMRUP' }).fill(token);
   await expect(page.getByText('Your daily activities')).toBeVisible({ timeout: 20_000 });
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-  await expect(page.locator('[data-route-layer]')).toHaveCount(1);
+  await expect(appShell(page).top).toHaveAttribute('data-route', '/');
+  await expect(appShell(page).layers).toHaveCount(1);
 
   // Later, on a phone that has never seen the account: the same road, back to the same hub.
   const other = await browser.newContext({ ...test.info().project.use });
@@ -75,7 +74,7 @@ test('a returning user signs in with the token from the mail and reaches the hom
   expect(secondToken).not.toBe(token);
   await emailAgain.getByRole('textbox', { name: 'eg. QEMRUP' }).fill(secondToken);
   await expect(again.getByText('Your daily activities')).toBeVisible({ timeout: 20_000 });
-  await expect(again.locator('[data-route-layer]')).toHaveCount(1);
+  await expect(appShell(again).layers).toHaveCount(1);
   await again.screenshot({ path: test.info().outputPath('login-home.png'), animations: 'disabled' });
   await expectAccessible(again);
   // One sign-in, one sign-up call, however often the session tells of it.
@@ -95,13 +94,13 @@ test('a wrong token leaves the field unmarked and the page open', async ({ page,
   await answered;
   await expect(emailPage.getByTestId('token-valid')).toHaveCount(0);
   await expect(emailPage.getByText('The token is not valid.')).toBeVisible();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'email_authentication_login');
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'email_authentication_login');
 
   // Back to the sign-in page, back to the intro, unchanged.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'login');
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'login');
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'intro');
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'intro');
   await expect(page.getByRole('button', { name: 'Let’s start learning' })).toBeVisible();
 });
 
@@ -117,7 +116,7 @@ test('the link from the mail, opened in another tab, signs the waiting page in',
   const other = await context.newPage();
   await other.goto(link);
   await expect(page.getByText('Your daily activities')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('[data-route-layer]')).toHaveCount(1);
+  await expect(appShell(page).layers).toHaveCount(1);
   await expectAccessible(page);
   // The link is not left in the new tab's address, where a reload would replay it.
   await expect(other).toHaveURL(/\/$/);
@@ -126,7 +125,7 @@ test('the link from the mail, opened in another tab, signs the waiting page in',
 test('a returning Google user picks the account and lands on their own hub', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'I already have an account' }).click();
-  await expect(page.locator('[data-route="intro"]')).toBeHidden();
+  await expect(appShell(page).route('intro')).toBeHidden();
   await page.screenshot({ path: test.info().outputPath('login-choice.png'), animations: 'disabled' });
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Continue with Google' }).click();
@@ -135,6 +134,6 @@ test('a returning Google user picks the account and lands on their own hub', asy
   // Alex's own points and plan, not a new user's.
   await expect(page.getByText('Your daily activities')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('160pts')).toBeVisible();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await expect(appShell(page).top).toHaveAttribute('data-route', '/');
   await expectAccessible(page);
 });

@@ -1,15 +1,13 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './helpers.ts';
 import { DEMO, freshAddress, readInbox, withStoreFile } from './backend_support.ts';
 import { signInAs, signUpNewPerson } from './home_support.ts';
+import { appShell } from './app_shell.ts';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/questionnaire-${name}.png`, animations: 'disabled' });
-
-/** The page on top of the stack (covered pages are hidden). */
-const top = (page: Page): Locator => page.locator('[data-route-layer]:not([hidden]):not([inert])');
 
 /** The road through the questionnaire, as the person sees it. */
 class Questionnaire {
@@ -22,29 +20,30 @@ class Questionnaire {
   }
 
   async expectQuestion(text: string) {
-    await expect(top(this.page).getByRole('heading', { level: 1 })).toHaveText(text);
+    await expect(appShell(this.page).top.getByRole('heading', { level: 1 })).toHaveText(text);
   }
 
   async category(name: string) {
-    await expect(top(this.page).getByRole('heading', { level: 1 })).toHaveText(name);
-    await top(this.page).getByRole('button', { name: 'Next' }).click();
+    await expect(appShell(this.page).top.getByRole('heading', { level: 1 })).toHaveText(name);
+    await appShell(this.page).top.getByRole('button', { name: 'Next' }).click();
   }
 
   async choose(question: string, option: string) {
     await this.expectQuestion(question);
-    await top(this.page).getByRole('button', { name: option, exact: true }).click();
+    await appShell(this.page).top.getByRole('button', { name: option, exact: true }).click();
   }
 
   async number(question: string, value: string) {
     await this.expectQuestion(question);
-    await top(this.page).getByRole('textbox').fill(value);
-    await top(this.page).getByRole('button', { name: 'Next' }).click();
+    await appShell(this.page).top.getByRole('textbox').fill(value);
+    await appShell(this.page).top.getByRole('button', { name: 'Next' }).click();
   }
 
   async several(question: string, options: string[]) {
     await this.expectQuestion(question);
-    for (const o of options) await top(this.page).getByRole('button', { name: o, exact: true }).click();
-    await top(this.page).getByRole('button', { name: 'Next' }).click();
+    for (const o of options)
+      await appShell(this.page).top.getByRole('button', { name: o, exact: true }).click();
+    await appShell(this.page).top.getByRole('button', { name: 'Next' }).click();
   }
 }
 
@@ -65,17 +64,17 @@ test('a new person answers the footprint questionnaire from the Today tab, resum
   await expectAccessible(page);
   await q.invitation().click();
 
-  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Home');
+  await expect(appShell(page).top.getByRole('heading', { level: 1 })).toHaveText('Home');
   await shot(page, '01b-category');
   await expectAccessible(page);
   await q.category('Home');
   // A searchable question: the search narrows the options, "Outside Spain" always stays.
   await q.expectQuestion('Where do you live?');
-  const search = top(page).getByRole('searchbox', { name: 'Search' });
+  const search = appShell(page).top.getByRole('searchbox', { name: 'Search' });
   await search.fill('cata');
-  await expect(top(page).getByRole('button', { name: 'Catalonia' })).toBeVisible();
-  await expect(top(page).getByRole('button', { name: 'Andalusia' })).toHaveCount(0);
-  await expect(top(page).getByRole('button', { name: 'Outside Spain' })).toBeVisible();
+  await expect(appShell(page).top.getByRole('button', { name: 'Catalonia' })).toBeVisible();
+  await expect(appShell(page).top.getByRole('button', { name: 'Andalusia' })).toHaveCount(0);
+  await expect(appShell(page).top.getByRole('button', { name: 'Outside Spain' })).toBeVisible();
   await shot(page, '02-search');
   await expectAccessible(page);
   await q.choose('Where do you live?', 'Catalonia');
@@ -83,11 +82,11 @@ test('a new person answers the footprint questionnaire from the Today tab, resum
 
   // An integer question keeps "Next" off outside its limits.
   await q.expectQuestion('How many people live in your home?');
-  const people = top(page).getByRole('textbox');
+  const people = appShell(page).top.getByRole('textbox');
   await people.fill('0');
-  await expect(top(page).getByRole('button', { name: 'Next' })).toBeDisabled();
+  await expect(appShell(page).top.getByRole('button', { name: 'Next' })).toBeDisabled();
   await people.fill('16');
-  await expect(top(page).getByRole('button', { name: 'Next' })).toBeDisabled();
+  await expect(appShell(page).top.getByRole('button', { name: 'Next' })).toBeDisabled();
   await q.number('How many people live in your home?', '3');
 
   await q.choose('How do you heat your home?', 'Natural gas');
@@ -96,11 +95,11 @@ test('a new person answers the footprint questionnaire from the Today tab, resum
 
   // Two taps in a row hand on one answer and push one page.
   await q.expectQuestion('Is your electricity tariff 100% renewable?');
-  const pagesBefore = await page.locator('[data-route="form_question"]').count();
-  await top(page).getByRole('button', { name: 'Yes', exact: true }).dblclick();
-  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('Transportation');
-  await expect(page.locator('[data-route="form_question"]')).toHaveCount(pagesBefore);
-  await expect(page.locator('[data-route="form_category:transportation"]')).toHaveCount(1);
+  const pagesBefore = await appShell(page).route('form_question').count();
+  await appShell(page).top.getByRole('button', { name: 'Yes', exact: true }).dblclick();
+  await expect(appShell(page).top.getByRole('heading', { level: 1 })).toHaveText('Transportation');
+  await expect(appShell(page).route('form_question')).toHaveCount(pagesBefore);
+  await expect(appShell(page).route('form_category:transportation')).toHaveCount(1);
   await q.category('Transportation');
 
   await q.choose('Do you have a car?', 'Yes');
@@ -112,7 +111,7 @@ test('a new person answers the footprint questionnaire from the Today tab, resum
   await q.expectQuestion('What fuel does it use?');
   await page.goBack();
   await q.expectQuestion('Do you have a car?');
-  await expect(top(page).getByRole('button', { name: 'Yes', exact: true })).toHaveAttribute(
+  await expect(appShell(page).top.getByRole('button', { name: 'Yes', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -125,18 +124,18 @@ test('a new person answers the footprint questionnaire from the Today tab, resum
   await expect(q.invitation()).toBeVisible();
   await q.invitation().click();
   await q.expectQuestion('Which kinds of transport do you use every week?');
-  const next = top(page).getByRole('button', { name: 'Next' });
+  const next = appShell(page).top.getByRole('button', { name: 'Next' });
   await expect(next).toBeDisabled();
-  await top(page).getByRole('button', { name: 'Bus', exact: true }).click();
-  await top(page).getByRole('button', { name: 'None of these', exact: true }).click();
-  await expect(top(page).getByRole('button', { name: 'Bus', exact: true })).toHaveAttribute(
+  await appShell(page).top.getByRole('button', { name: 'Bus', exact: true }).click();
+  await appShell(page).top.getByRole('button', { name: 'None of these', exact: true }).click();
+  await expect(appShell(page).top.getByRole('button', { name: 'Bus', exact: true })).toHaveAttribute(
     'aria-pressed',
     'false',
   );
   await shot(page, '04-multiple');
   await expectAccessible(page);
-  await top(page).getByRole('button', { name: 'Bike or on foot', exact: true }).click();
-  await top(page).getByRole('button', { name: 'Bus', exact: true }).click();
+  await appShell(page).top.getByRole('button', { name: 'Bike or on foot', exact: true }).click();
+  await appShell(page).top.getByRole('button', { name: 'Bus', exact: true }).click();
   await next.click();
 
   await q.number('How many short return flights (under 3 hours) do you take a year?', '2');
@@ -159,7 +158,7 @@ test('a new person answers the footprint questionnaire from the Today tab, resum
 
   // The end page saves and gives way to the result page, the only page left.
   await expect(page.getByRole('heading', { name: 'Your yearly emissions' })).toBeVisible();
-  await expect(page.locator('[data-route-layer]')).toHaveCount(1);
+  await expect(appShell(page).layers).toHaveCount(1);
   const user = readUser(uid);
   const answers = user.form_answers as Record<string, unknown>;
   // The car answers were withdrawn by the "No": the backend never saw them.
@@ -225,7 +224,7 @@ test('a new person answers the footprint questionnaire from the Today tab, resum
   // On to the first weekly plan; the invitation is gone from the Today tab.
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Improve your footprint')).toBeVisible();
-  await expect(page.locator('[data-route-layer]')).toHaveCount(1);
+  await expect(appShell(page).layers).toHaveCount(1);
   await page.goto('/');
   await expect(
     page.getByTestId('today-tab').getByRole('heading', { name: 'Your daily activities' }),

@@ -1,15 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './helpers.ts';
+import { appShell } from './app_shell.ts';
 
 // A new person on a phone: the intro, then the access-token step of the registration.
 
-const topRoute = (page: Page) => page.locator('[data-route-layer]:not([hidden])').last();
-
 async function openTokenPage(page: Page) {
   await page.goto('/');
-  await expect(page.locator('[data-route="intro"]')).toBeVisible();
+  await expect(appShell(page).route('intro')).toBeVisible();
   await page.getByRole('button', { name: 'Let’s start learning' }).click();
-  const tokenPage = page.locator('[data-route="registration_token"]');
+  const tokenPage = appShell(page).route('registration_token');
   await expect(tokenPage.getByRole('heading', { name: 'Do you have an access token?' })).toBeVisible();
   return tokenPage;
 }
@@ -23,7 +22,7 @@ async function typeToken(page: Page, token: string, callable: string) {
 
 test('the intro welcomes a new person and leads to the token step', async ({ page }) => {
   await page.goto('/');
-  const intro = page.locator('[data-route="intro"]');
+  const intro = appShell(page).route('intro');
   await expect(intro.getByRole('heading', { name: 'Orvanta' })).toBeVisible();
   // The welcome text opens after two seconds and is fully shown a second later.
   const welcome = intro.getByRole('heading', { name: 'Welcome!' });
@@ -43,7 +42,7 @@ test('the intro welcomes a new person and leads to the token step', async ({ pag
   await expectAccessible(page);
 
   await intro.getByRole('button', { name: 'Let’s start learning' }).click();
-  const tokenPage = page.locator('[data-route="registration_token"]');
+  const tokenPage = appShell(page).route('registration_token');
   await expect(tokenPage.getByText("Or if you don't have an access token...")).toBeVisible();
   await expect(tokenPage.getByRole('button', { name: 'Next' })).toBeEnabled();
   // A phone with its keyboard closed shows no Continue: the token advances by itself.
@@ -53,10 +52,10 @@ test('the intro welcomes a new person and leads to the token step', async ({ pag
 
   // Back, and the button again: one token page above the intro.
   await tokenPage.getByRole('button', { name: 'Back' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'intro');
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'intro');
   await intro.getByRole('button', { name: 'Let’s start learning' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'registration_token');
-  await expect(page.locator('[data-route-layer]')).toHaveCount(2);
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'registration_token');
+  await expect(appShell(page).layers).toHaveCount(2);
 });
 
 test('an unknown token shows no valid mark and stays on the page', async ({ page }) => {
@@ -67,7 +66,7 @@ test('an unknown token shows no valid mark and stays on the page', async ({ page
   expect(response.ok()).toBe(true);
   await expect(tokenPage.getByTestId('token-valid')).toHaveCount(0);
   await page.clock.runFor(600); // longer than the automatic advance
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'registration_token');
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'registration_token');
   await page.clock.resume();
   await expectAccessible(page);
 });
@@ -88,11 +87,11 @@ test('a challenge token is marked valid and opens that challenge after 400 ms', 
     animations: 'disabled',
   });
   await page.clock.runFor(399);
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'registration_token');
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'registration_token');
   await page.clock.runFor(1);
-  await expect(page.locator('[data-route="challenge_welcome"]')).toHaveCount(1);
+  await expect(appShell(page).route('challenge_welcome')).toHaveCount(1);
   await page.clock.resume();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'challenge_welcome');
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'challenge_welcome');
 });
 
 test("a friend's referral code is accepted and moves on", async ({ page }) => {
@@ -103,13 +102,13 @@ test("a friend's referral code is accepted and moves on", async ({ page }) => {
   await expect(tokenPage.getByTestId('token-valid')).toBeVisible();
   await page.clock.resume();
   // Alex is in the public challenge: its welcome page comes next.
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'challenge_welcome');
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'challenge_welcome');
 });
 
 test('"Next" without a token lists the public challenges, and "Skip" goes on', async ({ page }) => {
   const tokenPage = await openTokenPage(page);
   await tokenPage.getByRole('button', { name: 'Next' }).click();
-  const list = page.locator('[data-route="join_public_challenge_form"]');
+  const list = appShell(page).route('join_public_challenge_form');
   await expect(list.getByRole('button', { name: 'Skip' })).toBeVisible();
   await expect(tokenPage).toBeHidden();
   await page.screenshot({
@@ -118,13 +117,13 @@ test('"Next" without a token lists the public challenges, and "Skip" goes on', a
   });
   await expectAccessible(page);
   await list.getByRole('button', { name: 'Skip' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'registration_final');
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'registration_final');
 
   // Back on the list, a challenge's card opens its welcome page.
   await page.goBack();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'join_public_challenge_form');
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'join_public_challenge_form');
   await list.getByRole('button', { name: 'Vela Energía' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'challenge_welcome');
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'challenge_welcome');
 });
 
 test.describe('on a desktop browser, without an on-screen keyboard', () => {
@@ -142,12 +141,12 @@ test.describe('on a desktop browser, without an on-screen keyboard', () => {
     await typeToken(page, 'LAIA5', 'check_referral_code');
     await expect(cont).toBeEnabled();
     await cont.click();
-    await expect(page.locator('[data-route="challenge_welcome"]')).toHaveCount(1);
+    await expect(appShell(page).route('challenge_welcome')).toHaveCount(1);
     // Past the automatic advance that the tap replaced: still one welcome page.
     await page.clock.runFor(1000);
     await page.clock.resume();
-    await expect(topRoute(page)).toHaveAttribute('data-route', 'challenge_welcome');
-    await expect(page.locator('[data-route="challenge_welcome"]')).toHaveCount(1);
+    await expect(appShell(page).top).toHaveAttribute('data-route', 'challenge_welcome');
+    await expect(appShell(page).route('challenge_welcome')).toHaveCount(1);
     await expectAccessible(page);
   });
 });

@@ -3,12 +3,12 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../error_handling.ts', () => ({ logErrorORV: vi.fn(), logDebugMessage: vi.fn() }));
 
-import { mountPage } from '../../components/test_support.tsx';
 import { Auction, AuctionPrize } from '../../model/auction.ts';
 import { UserData } from '../../model/user.ts';
 import { CallableError, setFunctionsBackend } from '../../platform/firebase/functions.ts';
-import { provide, type NavigatorState } from '../../platform/toolkit/index.ts';
+import type { NavigatorState } from '../../platform/toolkit/index.ts';
 import { AuctionFormPageArguments, onGenerateRoute } from '../../routes.tsx';
+import { renderPage } from '../../test/render_page.tsx';
 
 const PRIZES = ['Bike', 'Train', 'Plug', 'Seeds', 'Forest'];
 
@@ -47,7 +47,7 @@ function start(auction = auctionOf()): NavigatorState {
     { email: '', challenge_id: 'c1', challenge_data: { c1: { available_points: 74 } } },
     'u1',
   );
-  const { nav } = mountPage(
+  const { nav } = renderPage(
     (ctx) => (
       <button
         onClick={() =>
@@ -57,10 +57,7 @@ function start(auction = auctionOf()): NavigatorState {
         Open the bid
       </button>
     ),
-    {},
-    'en-US',
-    [provide(UserData, user)],
-    (s) => onGenerateRoute(s),
+    { userData: user, onGenerateRoute: (s) => onGenerateRoute(s) },
   );
   fireEvent.click(screen.getByRole('button', { name: 'Open the bid' }));
   return nav;

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallableError } from '../../platform/firebase/functions.ts';
-import { challengeOf, mountWithSession } from '../page_test_support.tsx';
+import { challengeOf } from '../test_challenges.ts';
 import { BrelinValidationPage } from './brelin_validation_page.tsx';
 import { KorvestValidationPage } from './korvest_validation_page.tsx';
+import { renderPage } from '../../test/render_page.tsx';
 
 const api = vi.hoisted(() => ({
   validateBrelinID: vi.fn<(id: string, challengeId: string) => Promise<boolean>>(),
@@ -20,16 +21,12 @@ beforeEach(() => {
 const challenge = challengeOf({}, 'talvence');
 
 function brelin(onValidated = vi.fn()) {
-  const mounted = mountWithSession(() => (
-    <BrelinValidationPage challenge={challenge} onValidated={onValidated} />
-  ));
+  const mounted = renderPage(() => <BrelinValidationPage challenge={challenge} onValidated={onValidated} />);
   return { ...mounted, onValidated };
 }
 
 function korvest(onValidated = vi.fn()) {
-  const mounted = mountWithSession(() => (
-    <KorvestValidationPage challenge={challenge} onValidated={onValidated} />
-  ));
+  const mounted = renderPage(() => <KorvestValidationPage challenge={challenge} onValidated={onValidated} />);
   return { ...mounted, onValidated };
 }
 

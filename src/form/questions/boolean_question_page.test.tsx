@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { mountPage } from '../../components/test_support.tsx';
+
 import { buildQuestion, type AnswerResult } from '../../model/questions_model.ts';
 import { BooleanQuestionPage } from './boolean_question_page.tsx';
 import { ANSWER_DELAY_MS } from './delayed_answer.ts';
+import { renderPage } from '../../test/render_page.tsx';
 
 const question = buildQuestion(
   { id: 'has_car', question_type: 'boolean', text: 'Do you have a car?' },
@@ -15,7 +16,7 @@ afterEach(() => vi.useRealTimers());
 
 function open() {
   const onAnswer = vi.fn<(r: AnswerResult) => void>();
-  mountPage(() => <BooleanQuestionPage question={question} onAnswer={onAnswer} />);
+  renderPage(() => <BooleanQuestionPage question={question} onAnswer={onAnswer} />);
   return onAnswer;
 }
 
@@ -67,7 +68,7 @@ describe('the help of a question', () => {
       },
       'en',
     )!;
-    mountPage(() => <BooleanQuestionPage question={helped} onAnswer={() => {}} />);
+    renderPage(() => <BooleanQuestionPage question={helped} onAnswer={() => {}} />);
     const info = screen.getByRole('button', { name: 'Info modal' });
     expect(getComputedStyle(info).padding).toBe('12px');
     fireEvent.click(info);

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Provide, PageRoute, SnackBarMessenger, ToolkitApp, provide } from '../../platform/toolkit/index.ts';
-import { render } from '@testing-library/react';
 import { Question, QuestionType } from '../../model/questions_model.ts';
 import { setPickerEnvironment } from '../../platform/device/image_picker.ts';
 import { setPreferences } from '../../platform/device/preferences.ts';
 import { setStorageBackend, StorageError, type StorageBackend } from '../../platform/firebase/storage.ts';
-import { AuthProvider } from '../../providers/auth_provider.ts';
-import { themeData } from '../../styles.ts';
 import {
   _cleanText,
   checkInPhotoPath,
@@ -15,6 +11,8 @@ import {
   getPublicPref,
   HabitFollowUpQuestionPage,
 } from './file_upload_question.tsx';
+import { renderPage } from '../../test/render_page.tsx';
+import { FakeSession, fakeUser } from '../../test/fakes.ts';
 
 describe('checkInPhotoPath', () => {
   it.each([
@@ -118,20 +116,9 @@ describe('HabitFollowUpQuestionPage', () => {
 
   function mount() {
     const onContinue = vi.fn();
-    const messenger = new SnackBarMessenger();
-    const auth = { user: { uid: 'u1' }, addListener() {}, removeListener() {} } as unknown as AuthProvider;
-    render(
-      <ToolkitApp
-        title="Test"
-        theme={themeData}
-        supportedLocales={['en-US']}
-        preferredLocales={['en-US']}
-        messenger={messenger}
-        routes={{ '/': () => <HabitFollowUpQuestionPage question={question} onContinue={onContinue} /> }}
-        onUnknownRoute={() => new PageRoute({ builder: () => null })}
-        handleBrowserBack={false}
-        builder={(navigator) => <Provide provisions={[provide(AuthProvider, auth)]}>{navigator}</Provide>}
-      />,
+    const { messenger } = renderPage(
+      () => <HabitFollowUpQuestionPage question={question} onContinue={onContinue} />,
+      { session: new FakeSession({ user: fakeUser('u1') }) },
     );
     return { onContinue, messenger };
   }
