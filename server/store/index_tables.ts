@@ -60,18 +60,21 @@ export class IndexTables {
     })();
   }
 
-  /** Fills new indexes from the documents already stored. */
+  /** Fills new indexes from the documents already stored, a page of rows at a time. */
   private fill(fresh: Index[]): void {
-    const rows = this.db.prepare('SELECT parent, id, data FROM documents').all() as {
-      parent: string;
-      id: string;
-      data: string;
-    }[];
-    for (const r of rows) {
-      const covering = fresh.filter((ix) => indexCovers(ix, r.parent));
-      if (covering.length === 0) continue;
-      const data = decodeData(JSON.parse(r.data), storedRef);
-      for (const ix of covering) this.put(ix, r.parent, r.id, entryKeys(ix, data));
+    const page = this.db.prepare(
+      'SELECT path, parent, id, data FROM documents WHERE path > ? ORDER BY path LIMIT 1000',
+    ) as Database.Statement<[string], { path: string; parent: string; id: string; data: string }>;
+    for (let after = ''; ;) {
+      const rows = page.all(after);
+      if (rows.length === 0) break;
+      after = rows[rows.length - 1].path;
+      for (const r of rows) {
+        const covering = fresh.filter((ix) => indexCovers(ix, r.parent));
+        if (covering.length === 0) continue;
+        const data = decodeData(JSON.parse(r.data), storedRef);
+        for (const ix of covering) this.put(ix, r.parent, r.id, entryKeys(ix, data));
+      }
     }
     const mark = this.db.prepare('INSERT OR IGNORE INTO store_indexes (name) VALUES (?)');
     for (const ix of fresh) mark.run(ix.table);
