@@ -3,12 +3,15 @@ import { applyChanges } from '../../src/platform/firebase/local/firestore.ts';
 import { testIdentity } from '../../src/platform/firebase/local/firestore_inprocess.ts';
 import {
   createMemoryStore,
+  type QueryCallback,
   type QueryChange,
   type Store,
   type StoreQuery,
   type StoredDocument,
 } from './store.ts';
 import type { ClientSession } from './session.ts';
+import type { View } from '../rules/rules.ts';
+import type { Data } from '../../src/platform/firebase/local/firestore_codec.ts';
 
 type Reader = Pick<Store, 'query' | 'listenQuery'> | Pick<ClientSession, 'query' | 'listenQuery'>;
 
@@ -157,5 +160,45 @@ describe('members sharing a page', () => {
     s.update('users/u2', { display_name: 'Two' });
     expect(seen[2]).toBeDefined();
     expect(seen[2]).toBe(seen[3]);
+  });
+
+  test('a viewer whose own document is in its page but not in the shared one gets changes of its own', () => {
+    // Scores are public when their owner says so; everyone sees their own.
+    const s = createMemoryStore();
+    const base: View = Object.assign((_id: string, d: Data) => (d.open === true ? d : { open: false }), {
+      key: 'scores',
+    });
+    const mine: View = Object.assign((id: string, d: Data) => (id === 'me' ? d : base(id, d)), {
+      key: 'scores:me',
+      shares: { base, concerns: (id: string) => id === 'me', ids: ['me'], fields: [] },
+    });
+    for (const [id, score, open] of [
+      ['a', 9, true],
+      ['b', 7, true],
+      ['c', 3, true],
+      ['me', 8, false],
+    ] as const)
+      s.set(`scores/${id}`, { score, open });
+    const q: StoreQuery = {
+      collection: 'scores',
+      orderBy: [{ field: 'score', direction: 'desc' }],
+      limit: 3,
+    };
+    const f = follow(
+      {
+        query: (x: StoreQuery) => s.queryWithView(x, mine),
+        listenQuery: (x: StoreQuery, cb: QueryCallback) => s.listenQuery(x, cb, mine),
+      },
+      q,
+    );
+    s.listenQuery(q, () => {}, base);
+    for (const step of [
+      () => s.update('scores/b', { score: 10 }),
+      () => s.set('scores/d', { score: 5, open: true }),
+      () => s.update('scores/a', { score: 1 }),
+    ]) {
+      step();
+      expect(f.shown()).toEqual(f.fresh());
+    }
   });
 });

@@ -40,6 +40,8 @@ interface Listener {
   view: View | null;
   /** The documents this listener's view renders on its own, when they belong to its answer. */
   personal: Map<string, Entry> | null;
+  /** Of the last page looked at: those of `personal` it lacks though they belong in it. */
+  extra?: { page: readonly Entry[]; entries: Entry[] };
 }
 
 interface Watch {
@@ -116,7 +118,7 @@ export class LiveQueries {
     w.results = next;
     for (const l of [...w.listeners]) {
       if (!w.listeners.has(l)) continue;
-      if (l.personal === null || !cs.some((c) => this.concerns(l, c, changes))) {
+      if (l.personal === null || this.sharesPages(l, w.q, old, next, cs, changes)) {
         if (changes.length > 0) safeCall(() => l.cb(this.pageOf(next, l, w.q), changes));
         continue;
       }
@@ -148,6 +150,43 @@ export class LiveQueries {
     return out;
   }
 
+  /**
+   * Whether the shared changes are this listener's too: they touch none of its own documents, and
+   * none of those sits in its pages where the shared pages have nothing.
+   */
+  private sharesPages(
+    l: Listener,
+    q: StoreQuery,
+    old: readonly Entry[],
+    next: readonly Entry[],
+    cs: readonly DocumentChange[],
+    changes: readonly QueryChange[],
+  ): boolean {
+    if (cs.some((c) => this.concerns(l, c, changes))) return false;
+    return this.extraIn(l, q, old).length === 0 && this.extraIn(l, q, next).length === 0;
+  }
+
+  /** The listener's own documents that belong to its page though the shared page lacks them. */
+  private extraIn(l: Listener, q: StoreQuery, page: readonly Entry[]): Entry[] {
+    // Worked out once per page: a commit looks at the page before it (the last one's after) and after.
+    if (l.extra?.page === page) return l.extra.entries;
+    const entries = this.extraOf(l, q, page);
+    l.extra = { page, entries };
+    return entries;
+  }
+
+  private extraOf(l: Listener, q: StoreQuery, page: readonly Entry[]): Entry[] {
+    const at = placesOf(page);
+    const full = q.limit !== undefined && page.length >= q.limit;
+    const last = page[page.length - 1];
+    const out: Entry[] = [];
+    for (const [path, e] of l.personal!) {
+      // Those that sort after a full page stay out of it, as they would for anyone.
+      if (!at.has(path) && (!full || compareForQuery(q, e, last) < 0)) out.push(e);
+    }
+    return out;
+  }
+
   /** Whether a change reaches a document the listener renders on its own. */
   private concerns(l: Listener, c: DocumentChange, changes: readonly QueryChange[]): boolean {
     const { concerns } = l.view!.shares!;
@@ -161,6 +200,7 @@ export class LiveQueries {
 
   private updatePersonal(l: Listener, q: StoreQuery, c: DocumentChange): void {
     const personal = l.personal!;
+    l.extra = undefined;
     personal.delete(c.path);
     if (!c.after || !l.view!.shares!.concerns(idOf(c.path), c.after)) return;
     const e = this.source.render(c.path, c.after, l.view);
@@ -172,19 +212,14 @@ export class LiveQueries {
     if (!l.personal || l.personal.size === 0) return page;
     const at = placesOf(page);
     let out: Entry[] | null = null;
-    const extra: Entry[] = [];
     for (const [path, e] of l.personal) {
       const i = at.get(path);
-      if (i === undefined) extra.push(e);
-      else if (page[i] !== e) (out ??= page.slice())[i] = e;
+      if (i !== undefined && page[i] !== e) (out ??= page.slice())[i] = e;
     }
-    const full = q.limit !== undefined && page.length >= q.limit;
-    // Its own documents that sort after a full page stay out of it, as they would for anyone.
-    const last = page[page.length - 1];
-    const within = full ? extra.filter((e) => compareForQuery(q, e, last) < 0) : extra;
-    if (within.length === 0) return out ? Object.freeze(out) : page;
+    const extra = this.extraIn(l, q, page);
+    if (extra.length === 0) return out ? Object.freeze(out) : page;
     const merged = out ?? page.slice();
-    for (const e of within) {
+    for (const e of extra) {
       let i = 0;
       while (i < merged.length && compareForQuery(q, merged[i], e) < 0) i++;
       merged.splice(i, 0, e);
