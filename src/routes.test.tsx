@@ -75,7 +75,7 @@ describe('route table', () => {
 
   it.each([
     ['a name nobody knows', 'nothing_here', undefined],
-    ['a generated name whose page is not part of the app', 'consulting_main', undefined],
+    ['a generated name whose page is not part of the app', 'changename_settings', undefined],
   ])('%s opens the home hub', async (_case, name, args) => {
     const { nav } = mountNavigator({ routes, onGenerateRoute: (s) => onGenerateRoute(s) });
     // The harness falls back to its own page: the app's fallback is the hub.
@@ -142,9 +142,9 @@ describe('isRouteAvailable', () => {
     ['content_pill_quiz', true],
     ['course_graduation', true],
     ['tinder_selection_v2:habits_selection', true],
+    ['consulting_main', true],
     // Names in the tables whose pages are not part of the app open the hub.
     ['esios_electricity', false],
-    ['consulting_main', false],
     ['userprofile', false],
     ['action_or_habit_detail', false],
     ['nothing_here', false],

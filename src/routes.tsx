@@ -59,6 +59,10 @@ const WeeklyQuestionsIntroPage = lazyPage(
   () => import('./weekly_questions/weekly_questions_intro_page.tsx'),
   'WeeklyQuestionsIntroPage',
 );
+const ConsultingMainPage = lazyPage(
+  () => import('./consulting/consulting_main_page.tsx'),
+  'ConsultingMainPage',
+);
 const FootprintPage = lazyPage(() => import('./profile/footprint_page.tsx'), 'FootprintPage');
 const LevelPassedPage = lazyPage(() => import('./profile/level_passed_page.tsx'), 'LevelPassedPage');
 const PlanCreationIntro = lazyPage(() => import('./weekly_plan/plan_intro.tsx'), 'PlanCreationIntro');
@@ -193,7 +197,7 @@ export const generatedRoutes: readonly GeneratedRoute[] = [
       ) : null,
   },
   { name: 'weekly_plan_creation:motivation', page: () => <PlanMotivation /> },
-  { name: 'consulting_main' },
+  { name: 'consulting_main', page: () => <ConsultingMainPage /> },
   { name: 'tinder_selection_v2:habits_selection', page: () => <TinderHabitsSelection /> },
   {
     name: 'challenge_auction_form',

@@ -21,6 +21,8 @@ function useFitScale(children: ReactNode, grow: boolean) {
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(o);
+    // The content's own size changes too, when the app's font arrives after the first measure.
+    observer.observe(i);
     return () => observer.disconnect();
   }, [children, grow]);
   return { outer, inner, ...fit };
@@ -50,7 +52,14 @@ export function ScaleToFillWidth({ children }: { children: ReactNode }) {
   return (
     <span
       ref={outer}
-      style={{ display: 'block', width: '100%', height: height || undefined, overflow: 'hidden' }}
+      // Laid out from the start: the scale grows the content from its left edge.
+      style={{
+        display: 'block',
+        width: '100%',
+        height: height || undefined,
+        overflow: 'hidden',
+        textAlign: 'start',
+      }}
     >
       <span
         ref={inner}

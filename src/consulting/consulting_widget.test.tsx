@@ -1,12 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-
 import { UserData } from '../model/user.ts';
-import { provide } from '../platform/toolkit/index.ts';
 import { Timestamp } from '../platform/firebase/firestore.ts';
-import { ConsultingWidget } from './consulting_widget.tsx';
 import { renderPage } from '../test/render_page.tsx';
+import { ConsultingWidget } from './consulting_widget.tsx';
 
 vi.mock('../model/form_model.ts', async (original) => ({
   ...(await original<typeof import('../model/form_model.ts')>()),
@@ -29,9 +27,7 @@ function open(
 ) {
   window.innerWidth = width;
   const userData = UserData.fromJson(doc, 'u1');
-  return renderPage(() => <ConsultingWidget showUpdateDate={showUpdateDate} onTap={onTap} />, {
-    provisions: [provide(UserData, userData)],
-  });
+  return renderPage(() => <ConsultingWidget showUpdateDate={showUpdateDate} onTap={onTap} />, { userData });
 }
 
 const columns = () => screen.getByTestId('footprint-columns');
