@@ -14,7 +14,6 @@ import { useUserData } from '../global.ts';
 import { addPostFrameCallback } from '../platform/toolkit/deferred.ts';
 import { useProvided } from '../platform/toolkit/provided.tsx';
 import { useViewContext, type ViewContext } from '../platform/toolkit/view_context.ts';
-import { isRouteAvailable } from '../routes.tsx';
 import { boxShadow } from '../styles.ts';
 import { bucketCandidates, pickCategories, shuffled, type BucketFromCategory } from './bucket_shares.ts';
 
@@ -44,9 +43,7 @@ export function ConsultingTextWidget() {
 
   // Without two categories above zero and the bucket values there is no sentence to make.
   if (userData && !facts) return null;
-  // While the report is not part of the app the card only tells, and "See report" is not shown:
-  // its name would open a second hub.
-  const open = isRouteAvailable('consulting_main') ? () => _goToConsulting(ctx, analytics) : undefined;
+  const open = () => _goToConsulting(ctx, analytics);
   const strong = (f: BucketFromCategory, text: string) => (
     <Box component="span" sx={{ fontWeight: 700, color: argbToCss(f.category.color) }}>
       {text}
@@ -60,9 +57,16 @@ export function ConsultingTextWidget() {
       <Box sx={{ height: 16 }} />
       <Box sx={{ px: 2, width: '100%', boxSizing: 'border-box' }}>
         <Box
-          component={open ? ButtonBase : 'div'}
+          component={ButtonBase}
           onClick={open}
-          sx={{ ...boxDecoration, display: 'block', width: '100%', textAlign: 'left', padding: 2 }}
+          sx={{
+            ...boxDecoration,
+            display: 'block',
+            width: '100%',
+            textAlign: 'left',
+            padding: 2,
+            '&:active': { bgcolor: '#F5F5F5' },
+          }}
         >
           {facts ? (
             <Typography variant="body1" component="span">
@@ -88,24 +92,22 @@ export function ConsultingTextWidget() {
           )}
         </Box>
       </Box>
-      {open && <Box sx={{ height: 16 }} />}
-      {open && (
-        <Box sx={{ px: 2, width: '100%', boxSizing: 'border-box' }}>
-          <Button
-            variant="outlined"
-            fullWidth
-            onClick={open}
-            sx={{
-              border: '2px solid',
-              borderColor: 'primary.main',
-              padding: '5px 20px',
-              '&:hover': { border: '2px solid' },
-            }}
-          >
-            {ctx.l10n.seeReport}
-          </Button>
-        </Box>
-      )}
+      <Box sx={{ height: 16 }} />
+      <Box sx={{ px: 2, width: '100%', boxSizing: 'border-box' }}>
+        <Button
+          variant="outlined"
+          fullWidth
+          onClick={open}
+          sx={{
+            border: '2px solid',
+            borderColor: 'primary.main',
+            padding: '5px 20px',
+            '&:hover': { border: '2px solid' },
+          }}
+        >
+          {ctx.l10n.seeReport}
+        </Button>
+      </Box>
     </Box>
   );
 }
