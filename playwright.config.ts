@@ -7,7 +7,11 @@ import { join } from 'node:path';
 // The config is loaded again in every worker: keep the first process's choices in the environment.
 process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
 process.env.E2E_DATA ??= mkdtempSync(join(tmpdir(), 'orvanta-e2e-'));
+process.env.E2E_CLOCK_DATA ??= mkdtempSync(join(tmpdir(), 'orvanta-e2e-clock-'));
 const port = Number(process.env.E2E_PORT);
+// The weekly check-in lets days pass on the backend's clock: it gets a backend of its own.
+const clockPort = port + 1;
+const CLOCK_SPECS = /checkin\.spec\.ts$/;
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -49,13 +53,25 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `node --import tsx server/main.ts --test-mode --data ${process.env.E2E_DATA}`,
-    url: `http://127.0.0.1:${port}/`,
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: CLOCK_SPECS },
+    {
+      name: 'phone-clock',
+      use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${clockPort}` },
+      testMatch: CLOCK_SPECS,
+      // One test at a time: each moves the clock that all of them share.
+      fullyParallel: false,
+    },
+  ],
+  webServer: [
+    [port, process.env.E2E_DATA],
+    [clockPort, process.env.E2E_CLOCK_DATA],
+  ].map(([p, data]) => ({
+    command: `node --import tsx server/main.ts --test-mode --data ${data}`,
+    url: `http://127.0.0.1:${p}/`,
     // Every browser test makes fresh accounts from this one address, many more than a person would.
-    env: { PORT: String(port), ORVANTA_NEW_ACCOUNTS_PER_HOUR: '100000' },
+    env: { PORT: String(p), ORVANTA_NEW_ACCOUNTS_PER_HOUR: '100000' },
     reuseExistingServer: false,
     timeout: 60_000,
-  },
+  })),
 });

@@ -333,6 +333,34 @@ describe('a hostile caller is refused', () => {
       },
     ],
     [
+      'a 26-habit plan is refused, and a fresh plan is not due at once',
+      async () => {
+        const walker = await signedUpPerson();
+        const catalogue = store.list('habits').map((h) => h.id);
+        expect(catalogue.length).toBeGreaterThan(3);
+        const plan = (ids: string[], at: unknown = { $sv: 'serverTimestamp' }) =>
+          walker.socket.send({
+            op: 'update',
+            path: `users/${walker.uid}`,
+            data: {
+              current_habit_ids: ids,
+              current_habit_refs: ids.map((id) => ({ $ref: `habits/${id}` })),
+              latest_actions_update: at,
+            },
+          });
+        await expect(plan(catalogue)).rejects.toThrow('permission-denied');
+        await expect(plan(['not-a-habit'])).rejects.toThrow('permission-denied');
+        const weekAgo = Math.floor(Date.now() / 1000) - 8 * 86_400;
+        await expect(plan(catalogue.slice(0, 3), { $ts: [weekAgo, 0] })).rejects.toThrow('permission-denied');
+        await plan(catalogue.slice(0, 3));
+        const completed = catalogue.map((id) => ({ habit_id: id }));
+        expect(
+          (await fn('save_actions_answers_result', { completed_habits: completed }, walker.idToken)).body,
+        ).toBe('FAILED_PRECONDITION');
+        expect(store.get(`users/${walker.uid}`)!.data.total_points).toBe(0);
+      },
+    ],
+    [
       'a foreign Host header on each machine-only route',
       async () => {
         for (const [method, path, options] of MACHINE_ONLY) {

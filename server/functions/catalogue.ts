@@ -2,18 +2,15 @@
 // own, else the global one. Points and savings always come from here, never from the user's copy.
 import type { Store } from '../store/store.ts';
 import { HABIT_STEPS, POINTS_PER_STEP } from '../seed/habits.ts';
+import { habitCatalogueOf } from '../rules/rules.ts';
 import { int, isMap, num, refPathOf, type Data } from './common.ts';
 
 export function catalogueOf(
   store: Pick<Store, 'query'>,
   user: Data,
 ): { base: string; challengeId: string | null } {
-  const cid = user.challenge_id;
-  if (typeof cid === 'string' && cid !== '') {
-    const base = `challenges/${cid}/habits`;
-    if (store.query({ collection: base, limit: 1 }).length > 0) return { base, challengeId: cid };
-  }
-  return { base: 'habits', challengeId: null };
+  const base = habitCatalogueOf(store, user);
+  return { base, challengeId: base === 'habits' ? null : (user.challenge_id as string) };
 }
 
 /** The catalogue habit of a plan entry: the plan's own reference when it points into a catalogue the user may use. */

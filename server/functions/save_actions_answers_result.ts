@@ -26,6 +26,7 @@ import {
 import { habitPointsPerStep, habitSaving, habitSteps, planHabit } from './catalogue.ts';
 import { addLevelPoints, levelReply } from './levels.ts';
 import { HttpsError, type CallableContext } from './registry.ts';
+import { MAX_PLAN_HABITS } from '../rules/rules.ts';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -133,14 +134,15 @@ export function saveActionsAnswersResult(env: FunctionEnv) {
       const now = serverNowMillis();
       const reason = notDueReason(tx, user, now);
       if (reason) throw new HttpsError('failed-precondition', reason);
-      const plan: string[] = (user.current_habit_ids as unknown[]).filter(
-        (x): x is string => typeof x === 'string',
-      );
+      // The rules keep a plan to three habits; one stored before they did counts its first three.
+      const plan = [
+        ...new Set((user.current_habit_ids as unknown[]).filter((x): x is string => typeof x === 'string')),
+      ].slice(0, MAX_PLAN_HABITS);
       const refs = Array.isArray(user.current_habit_refs) ? user.current_habit_refs : [];
       const done: Done[] = [];
       for (const entry of completed) {
-        const at = plan.indexOf(entry.habitId);
-        if (at < 0) continue;
+        if (!plan.includes(entry.habitId)) continue;
+        const at = (user.current_habit_ids as unknown[]).indexOf(entry.habitId);
         const habit = planHabit(tx, user, entry.habitId, refs[at]);
         if (!habit) continue;
         const copyPath = `${path}/habits/${entry.habitId}`;

@@ -340,7 +340,9 @@ describe('questionnaire, plan and weekly check-in', () => {
     // A new plan, dated by the client a month ago.
     await setWeeklyPlan('walker', (await getTinderSuggestionsV2('en')).habits!.slice(0, 2));
     const back = new Date(serverNowMillis() - 30 * DAY_MS);
-    await b.db.firestore.doc('users/walker').update({ latest_actions_update: back });
+    await expect(
+      b.db.firestore.doc('users/walker').update({ latest_actions_update: back }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await refusal(saveWeeklyActionsAnswers(week, 'en'))).code).toBe('failed-precondition');
   });
 

@@ -52,6 +52,14 @@ const code = (fn: () => unknown): string | undefined => {
   }
 };
 
+const ref = (path: string) => new StoredReference(path);
+/** A weekly plan of these habits of the global catalogue, dated with the server's time. */
+const plan = (ids: string[]) => ({
+  latest_actions_update: FieldValue.serverTimestamp(),
+  current_habit_ids: ids,
+  current_habit_refs: ids.map((id) => ref(`habits/${id}`)),
+});
+
 describe('client writes', () => {
   type Write = [string, 'set' | 'merge' | 'update', string, Record<string, unknown>];
   const allowed: Write[] = [
@@ -82,6 +90,7 @@ describe('client writes', () => {
         current_habit_refs: [new StoredReference('habits/h1')],
       },
     ],
+    ['the plan cleared', 'update', 'users/u1', { current_habit_ids: [], current_habit_refs: [] }],
     [
       'an unchanged field beside a writable one',
       'update',
@@ -139,6 +148,20 @@ describe('client writes', () => {
     ['a challenge', 'update', 'challenges/c1', { organization: 'x' }],
     ['a feed entry', 'set', 'challenges/c1/feed/f2', { kind: 'x' }],
     ['an unknown sub-collection', 'set', 'users/u1/answers/a1', { a: 1 }],
+    ...(
+      [
+        ['a plan of more habits than the app picks', plan(['h1', 'h2', 'h3', 'h4'])],
+        ['a plan naming a habit outside the catalogue', plan(['h9'])],
+        ['a plan with the same habit twice', plan(['h1', 'h1'])],
+        [
+          'a plan whose references point elsewhere',
+          { ...plan(['h1']), current_habit_refs: [ref('c/x/habits/h1')] },
+        ],
+        ['a plan without its references', { ...plan(['h1']), current_habit_refs: [] }],
+        ['a plan dated by the client', { ...plan(['h1']), latest_actions_update: new Timestamp(1, 0) }],
+        ['a plan date set back alone', { latest_actions_update: new Date(0) }],
+      ] as const
+    ).map(([name, data]): Write => [name, 'update', 'users/u1', data]),
   ];
   test.each(refused)('refused: %s', (_name, kind, path, data) => {
     const s = seeded();

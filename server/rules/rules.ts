@@ -3,8 +3,10 @@
 // on a hidden field can never reveal it. Server-side code (the callable functions) uses the store
 // directly and is not subject to these rules.
 import type { VerifiedIdentity } from '../auth/tokens.ts';
-import { FirestoreError } from '../../src/platform/firebase/firestore.ts';
-import type { Data, Value } from '../../src/platform/firebase/local/firestore_codec.ts';
+import { FirestoreError, Timestamp } from '../../src/platform/firebase/firestore.ts';
+import { StoredReference, type Data, type Value } from '../../src/platform/firebase/local/firestore_codec.ts';
+import { serverNowMillis } from '../clock.ts';
+import type { StoreQuery, StoredDocument } from '../store/query.ts';
 import { valuesEqual } from '../store/query.ts';
 
 export type Auth = VerifiedIdentity | null;
@@ -183,11 +185,77 @@ export function mayWritePath(auth: Auth, path: string): boolean {
   return s.length === 2 || (s.length === 4 && (s[2] === 'devices' || s[2] === 'habits'));
 }
 
+/** What the write rules read of the store: the habit catalogues a plan is checked against. */
+export interface RulesReader {
+  get(path: string): StoredDocument | null;
+  query(q: StoreQuery): StoredDocument[];
+}
+
+/** The most habits one weekly plan holds: the app has the person pick three. */
+export const MAX_PLAN_HABITS = 3;
+/** The plan's date is the server's time of the write: how far from the server clock it may be. */
+const PLAN_DATE_SLACK_MS = 5_000;
+const HABIT_ID_RE = /^[A-Za-z0-9_-]{1,128}$/;
+
+/** The catalogue a user picks habits from: the challenge's when it holds habits, else the global one. */
+export function habitCatalogueOf(db: Pick<RulesReader, 'query'>, user: { challenge_id?: unknown }): string {
+  const cid = user.challenge_id;
+  if (typeof cid === 'string' && cid !== '') {
+    const base = `challenges/${cid}/habits`;
+    if (db.query({ collection: base, limit: 1 }).length > 0) return base;
+  }
+  return 'habits';
+}
+
+/**
+ * A weekly plan is at most three habits of the user's catalogue, each with the reference of its
+ * catalogue document; whenever it is set, it is dated with the server's time of the write (the app
+ * writes the server timestamp), so the date the check-in counts from is the backend's own.
+ */
+function checkPlan(db: RulesReader, before: Data, after: Data): void {
+  const changed = changedFields(before, after);
+  const planChanged = changed.includes('current_habit_ids') || changed.includes('current_habit_refs');
+  const dated = changed.includes('latest_actions_update');
+  if (!planChanged && !dated) return;
+  const ids = after.current_habit_ids ?? [];
+  const refs = after.current_habit_refs ?? [];
+  if (!Array.isArray(ids) || ids.length > MAX_PLAN_HABITS) {
+    deny(`A weekly plan holds at most ${MAX_PLAN_HABITS} habits`);
+  }
+  if (!Array.isArray(refs) || refs.length !== ids.length) {
+    deny('"current_habit_refs" must name the habits of "current_habit_ids"');
+  }
+  const base = habitCatalogueOf(db, after);
+  ids.forEach((id, i) => {
+    if (typeof id !== 'string' || !HABIT_ID_RE.test(id) || ids.indexOf(id) !== i) {
+      deny('"current_habit_ids" must be distinct habit ids');
+    }
+    const habit = db.get(`${base}/${id}`);
+    if (!habit || habit.data.published === false) deny(`"${id}" is not a habit you can choose`);
+    const r = refs[i];
+    if (!(r instanceof StoredReference) || r.path !== `${base}/${id}`) {
+      deny('"current_habit_refs" must name the habits of "current_habit_ids"');
+    }
+  });
+  if ((planChanged && ids.length > 0) || dated) {
+    const at = after.latest_actions_update;
+    if (!(at instanceof Timestamp) || Math.abs(at.toMillis() - serverNowMillis()) > PLAN_DATE_SLACK_MS) {
+      deny('"latest_actions_update" must be the server\'s time of the write');
+    }
+  }
+}
+
 /**
  * Checks a client write of `path` that turns `before` (null: missing) into `after`.
  * Throws "permission-denied" when the caller may not make it.
  */
-export function checkWrite(auth: Auth, path: string, before: Data | null, after: Data): void {
+export function checkWrite(
+  auth: Auth,
+  path: string,
+  before: Data | null,
+  after: Data,
+  db: RulesReader,
+): void {
   if (!auth) deny('Sign in first');
   const s = segments(path);
   if (s[0] !== 'users' || s[1] !== auth.uid) deny('Missing or insufficient permissions');
@@ -200,6 +268,7 @@ export function checkWrite(auth: Auth, path: string, before: Data | null, after:
     if ('uid' in after && after.uid !== auth.uid && changedFields(before, after).includes('uid')) {
       deny('"uid" must be the caller\'s id');
     }
+    checkPlan(db, before, after);
     return;
   }
   if (s.length === 4 && s[2] === 'devices') return;

@@ -57,13 +57,15 @@ export class ClientSession {
   set(path: string, data: Record<string, unknown>, merge: boolean): void {
     this.writable(path);
     this.store.write(path, merge ? 'merge' : 'set', data, (before, after) =>
-      checkWrite(this.auth, path, before, after),
+      checkWrite(this.auth, path, before, after, this.store),
     );
   }
 
   /** Fails with "not-found" when the document does not exist. */
   update(path: string, data: Record<string, unknown>): void {
     this.writable(path);
-    this.store.write(path, 'update', data, (before, after) => checkWrite(this.auth, path, before, after));
+    this.store.write(path, 'update', data, (before, after) =>
+      checkWrite(this.auth, path, before, after, this.store),
+    );
   }
 }

@@ -89,8 +89,8 @@ describe('websocket binding', () => {
     const fs = client(() => 't:u1');
 
     expect((await fs.doc('users/u2').get()).data()).toEqual({ display_name: 'Bob', total_points: 7 });
-    await fs.doc('users/u1').update({ display_name: 'Ada L', latest_actions_update: new Date(0) });
-    expect(store.get('users/u1')!.data.latest_actions_update).toEqual(new Timestamp(0, 0));
+    await fs.doc('users/u1').update({ display_name: 'Ada L', last_used_on: new Date(0) });
+    expect(store.get('users/u1')!.data.last_used_on).toEqual(new Timestamp(0, 0));
     await expect(fs.doc('users/u2').update({ display_name: 'x' })).rejects.toMatchObject({
       code: 'permission-denied',
     });

@@ -222,7 +222,11 @@ describe('weekly plan writes', () => {
   const habits = () =>
     ['A', 'B', 'C'].map((id) => Habit.fromData({ title: { en: id }, bucket: 'food', steps: 4 }, 'en', id));
 
-  beforeEach(() => db.store.set('users/u1', { display_name: 'Ada' }));
+  beforeEach(() => {
+    db.store.set('users/u1', { display_name: 'Ada' });
+    // A plan names habits of the catalogue the user chooses from.
+    for (const id of ['A', 'B', 'C']) db.store.set(`habits/${id}`, { title: { en: id } });
+  });
 
   it('writes the copies, then the plan in plan order', async () => {
     await setWeeklyPlan('u1', habits());

@@ -24,6 +24,8 @@ let planWrites: number;
 beforeEach(() => {
   db = createInProcessFirestore({ uid: 'u1' });
   db.store.set('users/u1', { display_name: 'Ada' });
+  // A plan names habits of the catalogue the user chooses from.
+  for (const id of ['a', 'b', 'c']) db.store.set(`habits/${id}`, { title: `Habit ${id}` });
   planWrites = 0;
   setFirestoreBackend({
     ...db.backend,

@@ -2,11 +2,22 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './helpers.ts';
 import { callFunction, freshAddress } from './backend_support.ts';
 import { signInAs } from './home_support.ts';
-import { DAY_MS, openStore, setPlan, testPhoto, ts, type StoreClient } from './checkin_support.ts';
 import { appShell } from './app_shell.ts';
+import {
+  DAY_MS,
+  freshIdToken,
+  letDaysPass,
+  openStore,
+  serverTimestamp,
+  setPlan,
+  testPhoto,
+  ts,
+  type StoreClient,
+} from './checkin_support.ts';
 
 // A person of the public challenge "vela" of their own (so no other test meets their plan), with
-// a footprint and a plan stored eight days ago: the check-in is due on both clocks at once.
+// a footprint and a plan set as the app sets it; then eight days pass on the backend's clock (this
+// spec has a backend of its own, one test at a time) and on the page's: the check-in is due.
 const CATALOGUE = 'challenges/vela/habits';
 
 // Page transitions and the level row's count end at once, so screenshots show settled pages.
@@ -54,7 +65,7 @@ test('a due check-in: yes, no, yes with a comment and a photo; the week saved; r
   baseURL,
 }) => {
   test.setTimeout(120_000);
-  const { uid, idToken, store } = await newMember(page, request, baseURL!);
+  const { uid, refreshToken, store } = await newMember(page, request, baseURL!);
   const habits = await pickHabits(store, uid);
   expect(habits).toHaveLength(3);
   // The second habit's own copy is missing: the check-in must still go through.
@@ -63,9 +74,9 @@ test('a due check-in: yes, no, yes with a comment and a photo; the week saved; r
     uid,
     CATALOGUE,
     habits.map((h) => h.id),
-    8,
     [habits[0].id, habits[2].id],
   );
+  await letDaysPass(page, request, 8);
 
   await page.goto('/');
   // Sent to the check-in in place of the hub.
@@ -138,13 +149,19 @@ test('a due check-in: yes, no, yes with a comment and a photo; the week saved; r
   await expect(page.getByRole('navigation')).toBeVisible();
   await expect(appShell(page).route('weekly_questions_intro_page')).toHaveCount(0);
 
-  // A second check-in in the same week is refused, even with a plan dated back again.
-  await store.update(`users/${uid}`, {
+  // A plan cannot be dated back to make the next check-in due at once, and a second check-in in
+  // the same week is refused.
+  const plan = (at: unknown) => ({
     current_habit_ids: [habits[0].id],
-    latest_actions_update: ts(Date.now() - 8 * DAY_MS),
+    current_habit_refs: [{ $ref: `${CATALOGUE}/${habits[0].id}` }],
+    latest_actions_update: at as ReturnType<typeof ts>,
   });
+  await expect(store.update(`users/${uid}`, plan(ts(Date.now() - 8 * DAY_MS)))).rejects.toThrow(
+    /latest_actions_update/,
+  );
+  await store.update(`users/${uid}`, plan(serverTimestamp));
   await expect(
-    callFunction(request, idToken, 'save_actions_answers_result', {
+    callFunction(request, await freshIdToken(request, refreshToken), 'save_actions_answers_result', {
       tinderVersion: '2',
       completed_habits: [{ habit_id: habits[0].id, current_step: 1, completed_step: 2 }],
     }),
@@ -164,8 +181,8 @@ test('a week without a yes: the low-progress page with the level row, then the n
     uid,
     CATALOGUE,
     habits.map((h) => h.id),
-    8,
   );
+  await letDaysPass(page, request, 8);
   await page.goto('/');
   await page.getByRole('button', { name: 'Start now!' }).click();
   await answer(page, habits[0].question, 'No');

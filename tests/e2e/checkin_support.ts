@@ -1,6 +1,7 @@
 // Road helpers for the weekly check-in's browser tests: the signed-in person's own documents,
 // read and written over the store's websocket as the app's client writes them (the plan and its
 // habit copies are the user's to write; everything else only through the callable functions).
+import type { APIRequestContext, Page } from '@playwright/test';
 import WebSocket from 'ws';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -72,17 +73,18 @@ export async function openStore(baseURL: string, idToken: string): Promise<Store
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The server's timestamp, as the app writes the plan's date. */
+export const serverTimestamp: Json = { $sv: 'serverTimestamp' };
+
 /**
- * Sets a weekly plan of these catalogue habits, stored `daysAgo` days ago (so a plan of eight days
- * is due at once, on the server's clock as on the browser's). `withCopies` names the habits whose
- * user copy is written; the others have none, as after a lost write.
+ * Sets a weekly plan of these catalogue habits, as the app does: dated by the server. `withCopies`
+ * names the habits whose user copy is written; the others have none, as after a lost write.
  */
 export async function setPlan(
   store: StoreClient,
   uid: string,
   catalogue: string,
   habitIds: string[],
-  daysAgo: number,
   withCopies: string[] = habitIds,
 ): Promise<void> {
   for (const id of withCopies) {
@@ -99,8 +101,25 @@ export async function setPlan(
   await store.update(`users/${uid}`, {
     current_habit_ids: habitIds,
     current_habit_refs: habitIds.map((id) => docRef(`${catalogue}/${id}`)),
-    latest_actions_update: ts(Date.now() - daysAgo * DAY_MS),
+    latest_actions_update: serverTimestamp,
   });
+}
+
+/**
+ * Lets days pass on the backend's clock (this spec has a backend of its own) and starts the
+ * page's clock at the backend's new "now", so both see a plan as that many days old.
+ */
+export async function letDaysPass(page: Page, request: APIRequestContext, days: number): Promise<void> {
+  const moved = await request.post('/api/test/clock', { data: { advanceMs: days * DAY_MS } });
+  if (!moved.ok()) throw new Error(`the clock did not move: ${moved.status()}`);
+  const { nowMs } = (await moved.json()) as { nowMs: number };
+  await page.clock.install({ time: nowMs });
+}
+
+/** A fresh ID token of the session (the one from before the days passed has expired). */
+export async function freshIdToken(request: APIRequestContext, refreshToken: string): Promise<string> {
+  const reply = await request.post('/auth/refresh', { data: { refreshToken } });
+  return ((await reply.json()) as { idToken: string }).idToken;
 }
 
 /** A small PNG picture, drawn here: a green square with a white bar. */

@@ -27,7 +27,7 @@ export async function signInAs(page: Page, request: APIRequestContext, email: st
     },
     [SESSION_KEY, stored],
   );
-  return { uid: s.user.uid, idToken: s.idToken };
+  return { uid: s.user.uid, idToken: s.idToken, refreshToken: s.refreshToken };
 }
 
 /** A new person with a chooser account at this address and a user document (signed up, no challenge). */
