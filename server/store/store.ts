@@ -1,5 +1,7 @@
 // The document store: one SQLite table of documents keyed by path (WAL journal), values in the
-// tagged JSON form, queries and live listeners evaluated here in TypeScript.
+// tagged JSON form. Queries run in SQL over the index tables of indexes.ts (APP_INDEXES: add the
+// shape of a new query there), or read their collection when no index serves them; live queries
+// (live.ts) share one page among viewers who see the same thing and send its changes.
 //
 // Server-side API (the callable functions use this; it bypasses the access rules):
 //
@@ -13,12 +15,12 @@
 //                 orderBy: [{ field: 'total_points', direction: 'desc' }], limit: 10 })
 //   store.transaction((tx) => { const u = tx.get(p); tx.update(p, {...}); return x; })
 //   store.now()                           -> the server clock as a Timestamp
-//   store.listenDocument(path, cb) / store.listenQuery(query, cb)  -> unsubscribe
+//   store.listenDocument(path, cb) / store.listenQuery(query, (docs, changes) => ...)  -> unsubscribe
 //   store.session(identity)               -> the client-facing API with the access rules applied
 //
 // Every call is synchronous. A transaction runs its function inside one SQLite transaction: all of
 // its writes commit together (or none, when it throws) and share one server timestamp; listeners
-// hear of them only after the commit. Values written may hold Timestamp, Date (stored as a
+// hear of them only after the commit, once per commit. Values written may hold Timestamp, Date (stored as a
 // Timestamp), StoredReference or a port DocumentReference, and serverTimestamp().
 import Database from 'better-sqlite3';
 import { FieldValue, FirestoreError, Timestamp } from '../../src/platform/firebase/firestore.ts';
