@@ -1,17 +1,16 @@
 // The whole backend tried as a hostile client would: from another address (127.0.0.2 reaches the
 // server over loopback, but the server sees it as not this machine), with foreign Host and Origin
 // headers, with throw-away accounts. Each row is one way in that must stay shut.
-import { request } from 'node:http';
-import WebSocket from 'ws';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrvantaServer } from './app.ts';
 import { installBackend } from './backend.ts';
 import { setServerClockOffset } from './clock.ts';
-import { statSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { MAX_REPORT_BYTES } from './inbox/crash.ts';
 import { getInbox, INBOX_MAX_FILE_BYTES, INBOX_MAX_MEMORY_BYTES, resetInboxes } from './inbox/inbox.ts';
 import type { Store } from './store/store.ts';
+import { backendClient, type CallOptions } from './hostile_client.ts';
 import { createTestServer } from './test_server.ts';
 
 const ELSEWHERE = '127.0.0.2';
@@ -31,67 +30,10 @@ afterAll(async () => {
   await server.close();
 });
 
-interface Reply {
-  status: number;
-  body: unknown;
-}
-
-interface CallOptions {
-  /** The address the request leaves from (this machine by default). */
-  from?: string;
-  headers?: Record<string, string>;
-  /** Sent as JSON unless `text` is given. */
-  json?: unknown;
-  text?: string;
-}
-
-/** One HTTP request; the reply's status and its body (parsed when it is JSON). */
-function call(method: string, path: string, options: CallOptions = {}): Promise<Reply> {
-  const headers: Record<string, string> = { ...options.headers };
-  let body: string | undefined;
-  if (options.text !== undefined) body = options.text;
-  else if (options.json !== undefined) {
-    body = JSON.stringify(options.json);
-    headers['content-type'] ??= 'application/json';
-  }
-  return new Promise((ok, fail) => {
-    const req = request(
-      { host: '127.0.0.1', port, method, path, headers, localAddress: options.from ?? '127.0.0.1' },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let parsed: unknown = text;
-          try {
-            parsed = JSON.parse(text);
-          } catch {
-            // not JSON: keep the text
-          }
-          ok({ status: res.statusCode ?? 0, body: parsed });
-        });
-      },
-    );
-    req.on('error', fail);
-    req.end(body);
-  });
-}
+const { call, anonymous, fn, storeSocket } = backendClient(() => port);
 
 const clockOffset = async () =>
   ((await call('GET', '/api/test/clock')).body as { offsetMs: number }).offsetMs;
-
-/** A fresh anonymous account's ID token. */
-async function anonymous(from?: string): Promise<string> {
-  return ((await call('POST', '/auth/anonymous', { json: {}, from })).body as { idToken: string }).idToken;
-}
-
-/** A callable function's reply: its result, or its error status ("PERMISSION_DENIED", ...). */
-async function fn(name: string, data: unknown, token?: string, from?: string): Promise<Reply> {
-  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
-  const reply = await call('POST', `/functions/${name}`, { json: { data }, headers, from });
-  const body = reply.body as { result?: unknown; error?: { status: string } };
-  return { status: reply.status, body: body.error ? body.error.status : body.result };
-}
 
 /** Signing up into the brelin challenge with one of its member ids. */
 const intoTalvence = (memberId: string, ticket?: string) => ({
@@ -100,43 +42,6 @@ const intoTalvence = (memberId: string, ticket?: string) => ({
   challenge_user_id: memberId,
   ...(ticket ? { challenge_ticket: ticket } : {}),
 });
-
-interface Socket {
-  /** One request; rejects with its error, or when the socket closes first. */
-  send(message: Record<string, unknown>): Promise<unknown>;
-  closed: Promise<number>;
-}
-
-/** A store socket signed in with the ID token. */
-async function storeSocket(idToken: string): Promise<Socket> {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
-  await new Promise((ok, fail) => ws.once('open', ok).once('error', fail));
-  const waiting = new Map<string, { ok: (v: unknown) => void; fail: (e: Error) => void }>();
-  let next = 1;
-  const closed = new Promise<number>((ok) =>
-    ws.once('close', (code) => {
-      for (const w of waiting.values()) w.fail(new Error('closed'));
-      ok(code);
-    }),
-  );
-  ws.on('message', (raw) => {
-    const parsed = JSON.parse(String(raw)) as unknown;
-    for (const m of (Array.isArray(parsed) ? parsed : [parsed]) as Record<string, unknown>[]) {
-      const w = waiting.get(String(m.re));
-      waiting.delete(String(m.re));
-      if (m.error) w?.fail(new Error((m.error as { code: string }).code));
-      else w?.ok(m.result);
-    }
-  });
-  const send = (message: Record<string, unknown>) =>
-    new Promise<unknown>((ok, fail) => {
-      const id = String(next++);
-      waiting.set(id, { ok, fail });
-      ws.send(JSON.stringify({ id, ...message }));
-    });
-  await send({ op: 'auth', token: idToken });
-  return { send, closed };
-}
 
 /** A signed-up anonymous person: tokens of the session and a store socket signed in with them. */
 async function signedUpPerson() {
