@@ -9,7 +9,6 @@ import Typography from '@mui/material/Typography';
 import { OrvantaAnalytics } from './components/analytics.ts';
 import { argbToCss, assetUrl } from './components/assets.ts';
 import { ErrorView } from './components/error_view.tsx';
-import { registerLoginPage, type LoginPageProps } from './components/register_with_email_dialog.tsx';
 import { logErrorORV } from './error_handling.ts';
 import { signUp } from './model/api/registration_api.ts';
 import { isIOS } from './platform/device/platform.ts';
@@ -30,7 +29,10 @@ import { backgroundStyle } from './registration/sign_in_background.ts';
 import { applySystemUiOverlayStyle, systemUiOverlayStyle } from './styles.ts';
 import { userMessage } from './utils/user_message.ts';
 
-export type { LoginPageProps };
+export interface LoginPageProps {
+  onLoggedIn: (user: User | null | undefined) => void;
+  fromAnonymous: boolean;
+}
 
 export const googleRed = argbToCss(0xf3dd4b39);
 
@@ -258,6 +260,3 @@ function CenteredFill({ children }: { children: ReactNode }) {
     </Box>
   );
 }
-
-// The anonymous-account dialog of the shared views opens this page.
-registerLoginPage((props) => <LoginPage {...props} />);

@@ -13,14 +13,21 @@ import {
   HabitTabs,
   isRouteAvailable,
   LevelPassedPageArguments,
+  linkedSignInCallback,
   loginSignInCallback,
   onGenerateRoute,
   onUnknownRoute,
   PageLoading,
+  recordRoute,
   routes,
   UserProfileArguments,
 } from './routes.tsx';
 import { Auction } from './model/auction.ts';
+import userEvent from '@testing-library/user-event';
+import { RegisterWithEmailDialog } from './components/register_with_email_dialog.tsx';
+import { PageRoute } from './platform/toolkit/page_route.tsx';
+import { FakeSession } from './test/fakes.ts';
+import { renderPage } from './test/render_page.tsx';
 
 vi.mock('./home/home_page.tsx', () => ({ HomePage: () => <p>home hub</p> }));
 
@@ -54,13 +61,7 @@ describe('route table', () => {
   });
 
   it('a generated route carries no name and no arguments, and builds its page from the record', async () => {
-    const table = [
-      {
-        name: 'userprofile',
-        record: UserProfileArguments,
-        page: (a: UserProfileArguments) => <p>profile {a.userId}</p>,
-      },
-    ];
+    const table = [recordRoute('userprofile', UserProfileArguments, (a) => <p>profile {a.userId}</p>)];
     const seen: string[] = [];
     const { nav } = mountNavigator({
       routes,
@@ -168,6 +169,45 @@ describe('the sign-in callback of "login"', () => {
       void nav.pushNamed('login');
     });
     await act(async () => loginSignInCallback(nav)(user));
+    expect(names(nav)).toEqual(left);
+  });
+});
+
+describe('the sign-in page in link mode', () => {
+  it('opens from the dialog\'s "Register" on a fresh start, links the account and leaves once it has an address', async () => {
+    const anonymous = fakeUser('anon', { isAnonymous: true });
+    const linked = { ...fakeUser('anon'), email: 'ana@example.org' };
+    const session = new FakeSession({ user: anonymous });
+    session.linkAnonymousUserWithGoogle.mockImplementation(async () => {
+      session.signIn(linked);
+      return linked;
+    });
+    // Nothing of the sign-in page has been loaded: only the app's own table knows it.
+    const { nav } = renderPage(() => <p>home</p>, {
+      session,
+      routes: { login_from_anonymous: routes.login_from_anonymous },
+    });
+    await act(async () => void nav.push(new PageRoute({ builder: () => <p>auction</p> })));
+    await act(async () => void RegisterWithEmailDialog.show({ navigator: nav }));
+    await userEvent.click(screen.getByRole('button', { name: 'Register' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Continue with Google' }));
+    expect(session.linkAnonymousUserWithGoogle).toHaveBeenCalledWith(anonymous);
+    expect(session.signInWithGoogle).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(names(nav)).toEqual(['/']));
+  });
+
+  it.each([
+    ['no user', null, ['/', 'login_from_anonymous', 'above']],
+    ['an anonymous user', fakeUser('a1', { isAnonymous: true }), ['/', 'login_from_anonymous', 'above']],
+    ['an account', fakeUser('u1'), ['/']],
+  ])('with %s leaves %j', async (_case, user, left) => {
+    const { nav } = mountNavigator({
+      routes: { '/': pageOf('home'), login_from_anonymous: pageOf('sign in'), above: pageOf('above') },
+    });
+    await act(async () => void nav.pushNamed('login_from_anonymous'));
+    const route = nav.currentRoute!;
+    await act(async () => void nav.pushNamed('above'));
+    await act(async () => linkedSignInCallback(route)(user));
     expect(names(nav)).toEqual(left);
   });
 });

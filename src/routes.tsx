@@ -2,11 +2,13 @@
 // the generator for the further names (its routes carry no name and no arguments). A name known to
 // neither opens the home hub. A page that is not part of the app yet has no entry: its name opens
 // the home hub like any unknown name.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { LOGIN_FROM_ANONYMOUS_ROUTE } from './components/register_with_email_dialog.tsx';
 import { HomePage } from './home/home_page.tsx';
 import { PageLoading } from './page_loading.tsx';
 import type { User } from './platform/firebase/auth.ts';
 import type { NavigatorState } from './platform/toolkit/navigator_state.ts';
+import { useRoute } from './platform/toolkit/navigator.tsx';
 import { PageRoute } from './platform/toolkit/page_route.tsx';
 import type { Route, RouteBuilder, RouteSettings } from './platform/toolkit/route_base.ts';
 import {
@@ -25,6 +27,24 @@ import {
 export * from './route_arguments.ts';
 
 /**
+ * The sign-in callback of the sign-in page in link mode on `route`: once an account with an address
+ * is there, the page leaves with everything above it; an anonymous user or none changes nothing.
+ */
+export function linkedSignInCallback(route: Route): (user: User | null | undefined) => void {
+  return (user) => {
+    const nav = route.navigator;
+    if (!user || user.isAnonymous || !route.isActive || !nav) return;
+    nav.popUntil((r) => r === route);
+    nav.pop();
+  };
+}
+
+function LoginFromAnonymous() {
+  const route = useRoute();
+  return <LoginPage fromAnonymous onLoggedIn={linkedSignInCallback(route)} />;
+}
+
+/**
  * The sign-in callback of "login": a signed-in account that is not anonymous leaves only the home
  * hub on the stack; an anonymous user or none changes nothing.
  */
@@ -37,66 +57,65 @@ export function loginSignInCallback(navigator: NavigatorState): (user: User | nu
 // Only the home hub, the first route, ships with the app; every other page is fetched when its route
 // is first built, behind the progress indicator (so is the intro, where a signed-out start goes
 // next: it is small, and the hub before it shows the same indicator).
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function lazyPage<M, K extends keyof M>(load: () => Promise<M>, key: K): M[K] & ComponentType<any> {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return lazy(async () => ({ default: (await load())[key] as ComponentType<any> })) as never;
+function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => ({ default: await load() }));
 }
 
-const IntroPage = lazyPage(() => import('./intro_page.tsx'), 'IntroPage');
-const LoginPage = lazyPage(() => import('./login_page.tsx'), 'LoginPage');
-const PlanDone = lazyPage(() => import('./weekly_plan/plan_done.tsx'), 'PlanDone');
-const PlanAllHabitsDoneEnd = lazyPage(() => import('./weekly_plan/plan_deadend.tsx'), 'PlanAllHabitsDoneEnd');
+const IntroPage = lazyPage(async () => (await import('./intro_page.tsx')).IntroPage);
+const LoginPage = lazyPage(async () => (await import('./login_page.tsx')).LoginPage);
+const PlanDone = lazyPage(async () => (await import('./weekly_plan/plan_done.tsx')).PlanDone);
+const PlanAllHabitsDoneEnd = lazyPage(
+  async () => (await import('./weekly_plan/plan_deadend.tsx')).PlanAllHabitsDoneEnd,
+);
 const FinalRegistrationRoute = lazyPage(
-  () => import('./registration/final_registration_route.tsx'),
-  'FinalRegistrationRoute',
+  async () => (await import('./registration/final_registration_route.tsx')).FinalRegistrationRoute,
 );
 const ChallengeWelcomeRoute = lazyPage(
-  () => import('./challenge/challenge_welcome_route.tsx'),
-  'ChallengeWelcomeRoute',
+  async () => (await import('./challenge/challenge_welcome_route.tsx')).ChallengeWelcomeRoute,
 );
 const WeeklyQuestionsIntroPage = lazyPage(
-  () => import('./weekly_questions/weekly_questions_intro_page.tsx'),
-  'WeeklyQuestionsIntroPage',
+  async () => (await import('./weekly_questions/weekly_questions_intro_page.tsx')).WeeklyQuestionsIntroPage,
+);
+const FootprintPage = lazyPage(async () => (await import('./profile/footprint_page.tsx')).FootprintPage);
+const LevelPassedPage = lazyPage(
+  async () => (await import('./profile/level_passed_page.tsx')).LevelPassedPage,
+);
+const PlanCreationIntro = lazyPage(
+  async () => (await import('./weekly_plan/plan_intro.tsx')).PlanCreationIntro,
 );
 const ConsultingMainPage = lazyPage(
-  () => import('./consulting/consulting_main_page.tsx'),
-  'ConsultingMainPage',
+  async () => (await import('./consulting/consulting_main_page.tsx')).ConsultingMainPage,
 );
-const FootprintPage = lazyPage(() => import('./profile/footprint_page.tsx'), 'FootprintPage');
-const LevelPassedPage = lazyPage(() => import('./profile/level_passed_page.tsx'), 'LevelPassedPage');
-const PlanCreationIntro = lazyPage(() => import('./weekly_plan/plan_intro.tsx'), 'PlanCreationIntro');
 const PlanCreationQuickIntro = lazyPage(
-  () => import('./weekly_plan/plan_quick_intro.tsx'),
-  'PlanCreationQuickIntro',
+  async () => (await import('./weekly_plan/plan_quick_intro.tsx')).PlanCreationQuickIntro,
 );
-const PlanLevel = lazyPage(() => import('./weekly_plan/plan_level.tsx'), 'PlanLevel');
-const PlanMotivation = lazyPage(() => import('./weekly_plan/plan_motivation.tsx'), 'PlanMotivation');
+const PlanLevel = lazyPage(async () => (await import('./weekly_plan/plan_level.tsx')).PlanLevel);
+const PlanMotivation = lazyPage(
+  async () => (await import('./weekly_plan/plan_motivation.tsx')).PlanMotivation,
+);
 const TinderHabitsSelection = lazyPage(
-  () => import('./tinder_selection/tinder_habits_selection.tsx'),
-  'TinderHabitsSelection',
+  async () => (await import('./tinder_selection/tinder_habits_selection.tsx')).TinderHabitsSelection,
 );
-const FormCompleted = lazyPage(() => import('./form/form_completed.tsx'), 'FormCompleted');
+const FormCompleted = lazyPage(async () => (await import('./form/form_completed.tsx')).FormCompleted);
 const ContentPillQuizPage = lazyPage(
-  () => import('./content_pills_quiz/content_pill_quiz_page.tsx'),
-  'ContentPillQuizPage',
+  async () => (await import('./content_pills_quiz/content_pill_quiz_page.tsx')).ContentPillQuizPage,
 );
 const ContentPillQuizSuccess = lazyPage(
-  () => import('./content_pills_quiz/content_pill_success.tsx'),
-  'ContentPillQuizSuccess',
+  async () => (await import('./content_pills_quiz/content_pill_success.tsx')).ContentPillQuizSuccess,
 );
 const ContentPillQuizCourseSuccess = lazyPage(
-  () => import('./content_pills_quiz/content_pill_success.tsx'),
-  'ContentPillQuizCourseSuccess',
+  async () => (await import('./content_pills_quiz/content_pill_success.tsx')).ContentPillQuizCourseSuccess,
 );
-const CoursesGraduation = lazyPage(() => import('./courses/courses_graduation.tsx'), 'CoursesGraduation');
+const CoursesGraduation = lazyPage(
+  async () => (await import('./courses/courses_graduation.tsx')).CoursesGraduation,
+);
 const AuctionFormFirstPage = lazyPage(
-  () => import('./challenge/auction/auction_form_page.tsx'),
-  'AuctionFormFirstPage',
+  async () => (await import('./challenge/auction/auction_form_page.tsx')).AuctionFormFirstPage,
 );
 const AuctionSummaryPage = lazyPage(
-  () => import('./challenge/auction/auction_summary_page.tsx'),
-  'AuctionSummaryPage',
+  async () => (await import('./challenge/auction/auction_summary_page.tsx')).AuctionSummaryPage,
 );
 
 // What a page shows while its code arrives.
@@ -124,6 +143,7 @@ export const routes: Readonly<Record<string, RouteBuilder>> = {
     </Loaded>
   ),
   intro: loaded(IntroPage),
+  [LOGIN_FROM_ANONYMOUS_ROUTE]: loaded(LoginFromAnonymous),
   'weekly_plan_creation:done': loaded(PlanDone),
   'weekly_plan_creation:all_habits_completed': loaded(PlanAllHabitsDoneEnd),
   // Pages of the registration road, pushed by name with their arguments.
@@ -132,85 +152,102 @@ export const routes: Readonly<Record<string, RouteBuilder>> = {
   weekly_questions_intro_page: loaded(WeeklyQuestionsIntroPage),
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type RecordClass = abstract new (...args: any[]) => unknown;
+/** The class of a route's argument record. */
+type RecordClass<A> = abstract new (...args: never[]) => A;
 
-interface GeneratedRoute {
+/** One name of the generator: its page for an argument, checked against the record the name takes. */
+export interface GeneratedRoute {
   readonly name: string;
-  /** The record the argument must be; with `optional`, an absent argument passes too. */
-  readonly record?: RecordClass;
-  readonly optional?: boolean;
-  /** Absent while the page is not part of the app. */
-  readonly page?: (argument: never) => ReactNode;
+  /** False while the page is not part of the app. */
+  readonly hasPage: boolean;
+  /** The page's builder for `argument` (null while there is no page); throws on a wrong argument. */
+  build(argument: unknown): (() => ReactNode) | null;
+}
+
+// The callers always pass the record: anything else is a programming error.
+function refused(name: string, record: RecordClass<unknown>): never {
+  throw new TypeError(`Route "${name}" needs a ${record.name}`);
+}
+
+/** A generated name that takes no argument. */
+export function plainRoute(name: string, page?: () => ReactNode): GeneratedRoute {
+  return { name, hasPage: page !== undefined, build: () => page ?? null };
+}
+
+/** A generated name whose argument must be a `record`. */
+export function recordRoute<A>(
+  name: string,
+  record: RecordClass<A>,
+  page?: (argument: A) => ReactNode,
+): GeneratedRoute {
+  return {
+    name,
+    hasPage: page !== undefined,
+    build: (argument) => {
+      const value = argument instanceof record ? argument : refused(name, record);
+      // The record is read when the page is built, not copied.
+      return page ? () => page(value) : null;
+    },
+  };
+}
+
+/** A generated name whose argument is a `record` or absent. */
+export function optionalRecordRoute<A>(
+  name: string,
+  record: RecordClass<A>,
+  page?: (argument: A | undefined) => ReactNode,
+): GeneratedRoute {
+  return {
+    name,
+    hasPage: page !== undefined,
+    build: (argument) => {
+      const value =
+        argument === undefined ? undefined : argument instanceof record ? argument : refused(name, record);
+      return page ? () => page(value) : null;
+    },
+  };
 }
 
 /** The generated names in the order the generator compares them. */
 export const generatedRoutes: readonly GeneratedRoute[] = [
-  { name: 'profile_settings' },
-  { name: 'changename_settings' },
-  { name: 'footprint', page: () => <FootprintPage /> },
-  { name: 'userprofile', record: UserProfileArguments },
-  {
-    name: 'content_pill_quiz_test',
-    record: ContentPillQuizPageArguments,
-    page: (a: ContentPillQuizPageArguments) => (
-      <ContentPillQuizPage debug mode={a.mode} id={a.id} pill={a.pill} />
-    ),
-  },
-  {
-    name: 'content_pill_quiz',
-    record: ContentPillQuizPageArguments,
-    page: (a: ContentPillQuizPageArguments) => (
-      <ContentPillQuizPage debug={false} mode={a.mode} id={a.id} pill={a.pill} />
-    ),
-  },
-  {
-    name: 'content_pill_success',
-    record: ContentPillQuizSuccessArguments,
-    page: (a: ContentPillQuizSuccessArguments) => <ContentPillQuizSuccess result={a.result} pill={a.pill} />,
-  },
-  {
-    name: 'content_pill_course_success',
-    record: ContentPillQuizCourseSuccessArguments,
-    page: (a: ContentPillQuizCourseSuccessArguments) => (
-      <ContentPillQuizCourseSuccess result={a.result} pill={a.pill} courseId={a.courseId} />
-    ),
-  },
-  {
-    name: 'course_graduation',
-    record: CoursesGraduationArguments,
-    optional: true,
-    page: (a: CoursesGraduationArguments | undefined) => <CoursesGraduation courseId={a?.courseId} />,
-  },
-  { name: 'action_or_habit_detail', record: HabitDetailArguments, optional: true },
-  { name: 'weekly_plan_creation:intro', page: () => <PlanCreationIntro /> },
-  { name: 'weekly_plan_creation:quick_intro', page: () => <PlanCreationQuickIntro /> },
-  { name: 'weekly_plan_creation:level', page: () => <PlanLevel /> },
-  { name: 'form_completed', record: FormCompletedArgs, optional: true, page: () => <FormCompleted /> },
-  {
-    name: 'level_passed',
-    record: LevelPassedPageArguments,
-    optional: true,
-    page: (a: LevelPassedPageArguments | undefined) =>
-      a ? (
-        <LevelPassedPage newLevel={a.newLevel} previousLevel={a.previousLevel} onContinue={a.continuation} />
-      ) : null,
-  },
-  { name: 'weekly_plan_creation:motivation', page: () => <PlanMotivation /> },
-  { name: 'consulting_main', page: () => <ConsultingMainPage /> },
-  { name: 'tinder_selection_v2:habits_selection', page: () => <TinderHabitsSelection /> },
-  {
-    name: 'challenge_auction_form',
-    record: AuctionFormPageArguments,
-    page: (a: AuctionFormPageArguments) => (
-      <AuctionFormFirstPage challengeId={a.challengeId} auction={a.auction} />
-    ),
-  },
-  {
-    name: 'challenge_auction_summary',
-    record: AuctionSummaryPageArguments,
-    page: (a: AuctionSummaryPageArguments) => <AuctionSummaryPage userBid={a.userBid} />,
-  },
+  plainRoute('profile_settings'),
+  plainRoute('changename_settings'),
+  plainRoute('footprint', () => <FootprintPage />),
+  recordRoute('userprofile', UserProfileArguments),
+  recordRoute('content_pill_quiz_test', ContentPillQuizPageArguments, (a) => (
+    <ContentPillQuizPage debug mode={a.mode} id={a.id} pill={a.pill} />
+  )),
+  recordRoute('content_pill_quiz', ContentPillQuizPageArguments, (a) => (
+    <ContentPillQuizPage debug={false} mode={a.mode} id={a.id} pill={a.pill} />
+  )),
+  recordRoute('content_pill_success', ContentPillQuizSuccessArguments, (a) => (
+    <ContentPillQuizSuccess result={a.result} pill={a.pill} />
+  )),
+  recordRoute('content_pill_course_success', ContentPillQuizCourseSuccessArguments, (a) => (
+    <ContentPillQuizCourseSuccess result={a.result} pill={a.pill} courseId={a.courseId} />
+  )),
+  optionalRecordRoute('course_graduation', CoursesGraduationArguments, (a) => (
+    <CoursesGraduation courseId={a?.courseId} />
+  )),
+  optionalRecordRoute('action_or_habit_detail', HabitDetailArguments),
+  plainRoute('weekly_plan_creation:intro', () => <PlanCreationIntro />),
+  plainRoute('weekly_plan_creation:quick_intro', () => <PlanCreationQuickIntro />),
+  plainRoute('weekly_plan_creation:level', () => <PlanLevel />),
+  optionalRecordRoute('form_completed', FormCompletedArgs, () => <FormCompleted />),
+  optionalRecordRoute('level_passed', LevelPassedPageArguments, (a) =>
+    a ? (
+      <LevelPassedPage newLevel={a.newLevel} previousLevel={a.previousLevel} onContinue={a.continuation} />
+    ) : null,
+  ),
+  plainRoute('weekly_plan_creation:motivation', () => <PlanMotivation />),
+  plainRoute('consulting_main', () => <ConsultingMainPage />),
+  plainRoute('tinder_selection_v2:habits_selection', () => <TinderHabitsSelection />),
+  recordRoute('challenge_auction_form', AuctionFormPageArguments, (a) => (
+    <AuctionFormFirstPage challengeId={a.challengeId} auction={a.auction} />
+  )),
+  recordRoute('challenge_auction_summary', AuctionSummaryPageArguments, (a) => (
+    <AuctionSummaryPage userBid={a.userBid} />
+  )),
 ];
 
 /** A full-screen page route without settings: no name, so no screen is recorded for it. */
@@ -221,15 +258,8 @@ function unnamedPage(build: () => ReactNode): Route {
 /** The route generator: the route for a generated name, or nothing for a name it does not know. */
 export function onGenerateRoute(settings: RouteSettings, table = generatedRoutes): Route | null {
   const entry = table.find((r) => r.name === settings.name);
-  if (!entry) return null;
-  const argument = settings.arguments;
-  if (entry.record && !(argument instanceof entry.record) && !(entry.optional && argument === undefined)) {
-    // The callers always pass the record: anything else is a programming error.
-    throw new TypeError(`Route "${entry.name}" needs a ${entry.record.name}`);
-  }
-  const page = entry.page;
-  // The record is read when the page is built, not copied.
-  return page ? unnamedPage(() => page(argument as never)) : null;
+  const build = entry?.build(settings.arguments);
+  return build ? unnamedPage(build) : null;
 }
 
 /** Any name outside both tables opens the home hub. */
@@ -243,5 +273,10 @@ export function onUnknownRoute(): Route {
  */
 export function isRouteAvailable(name: string): boolean {
   if (Object.hasOwn(routes, name)) return true;
-  return generatedRoutes.some((r) => r.name === name && r.page !== undefined);
+  return hasGeneratedPage(name);
+}
+
+/** Whether the generator has a page of its own for `name`. */
+export function hasGeneratedPage(name: string): boolean {
+  return generatedRoutes.some((r) => r.name === name && r.hasPage);
 }

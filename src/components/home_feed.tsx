@@ -23,7 +23,6 @@ import { getCompromiseLevel } from '../model/level_model.ts';
 import { useStreamSnapshot } from '../platform/toolkit/hooks.ts';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { UserProfileArguments } from '../route_arguments.ts';
-import { isRouteAvailable } from '../routes.tsx';
 import { boxShadow, fontFamily } from '../styles.ts';
 import { PhotoOrInitialsAvatar } from './photo_or_initials_avatar.tsx';
 import { useDownloadUrl } from './storage_image.tsx';
@@ -99,7 +98,7 @@ function FeedEntrySmall({ entry }: { entry: ChallengeFeedEntry }) {
       name={`${entry.name ?? ''} ${text.replace(/\*/g, '')}`.trim()}
       onTap={
         // No tap while the profile page is not part of the app: it would open a second hub.
-        uid && isRouteAvailable('userprofile')
+        uid && ctx.navigator.hasPage('userprofile')
           ? () => void ctx.navigator.pushNamed('userprofile', new UserProfileArguments(uid))
           : undefined
       }

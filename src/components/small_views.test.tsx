@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute, setAnimationScale, useViewContext, type ViewContext } from '../platform/toolkit/index.ts';
 import { lookupAppLocalizations } from '../l10n/app_localizations.ts';
 import { setTargetPlatform } from '../platform/device/platform.ts';
-import type { User } from '../platform/firebase/auth.ts';
 import { ErrorView } from './error_view.tsx';
 import { ChoiceChipInput } from './choice_chip_input.tsx';
 import { CircularCheckbox } from './circular_checkbox.tsx';
@@ -14,18 +13,13 @@ import { showInfoDialog } from './info_dialog.tsx';
 import { TransitionScreen } from './transition_screen.tsx';
 import { KeyboardVisibilityBuilder } from './keyboard_visibility_builder.tsx';
 import { PlatformModalBottomSheet } from './platform_modal_bottom_sheet.tsx';
-import {
-  RegisterWithEmailDialog,
-  registerLoginPage,
-  type LoginPageProps,
-} from './register_with_email_dialog.tsx';
+import { RegisterWithEmailDialog } from './register_with_email_dialog.tsx';
 import { renderPage, renderThemed } from '../test/render_page.tsx';
 
 beforeEach(() => setAnimationScale(0));
 afterEach(() => {
   setAnimationScale();
   setTargetPlatform(undefined);
-  registerLoginPage(undefined);
 });
 
 describe('ErrorView', () => {
@@ -161,12 +155,7 @@ describe('dialogs and sheets', () => {
   });
 
   it('register: Cancel closes; Register opens the linking sign-in page over the first route only', async () => {
-    let props!: LoginPageProps;
-    registerLoginPage((p) => {
-      props = p;
-      return <p>sign in</p>;
-    });
-    const { nav } = renderPage(() => <p>home</p>);
+    const { nav } = renderPage(() => <p>home</p>, { routes: { login_from_anonymous: () => <p>sign in</p> } });
     await act(async () => void nav.push(new PageRoute({ builder: () => <p>auction</p> })));
     await act(async () => void RegisterWithEmailDialog.show({ navigator: nav }));
     expect(
@@ -180,14 +169,7 @@ describe('dialogs and sheets', () => {
     await vi.waitFor(() =>
       expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'login_from_anonymous']),
     );
-    expect(props.fromAnonymous).toBe(true);
-
-    const user = (isAnonymous: boolean) => ({ isAnonymous }) as User;
-    await act(async () => props.onLoggedIn(null));
-    await act(async () => props.onLoggedIn(user(true)));
-    expect(nav.routes).toHaveLength(2);
-    await act(async () => props.onLoggedIn(user(false)));
-    await vi.waitFor(() => expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']));
+    expect(screen.getByText('sign in')).toBeInTheDocument();
   });
 });
 

@@ -96,6 +96,12 @@ function order(): string[] {
   );
 }
 
+/** The pages the tester buttons open: without them the navigator has no page for the buttons. */
+const testerPages = {
+  'tinder_selection_v2:habits_selection': () => <p>habit selection</p>,
+  course_graduation: () => <p>graduation</p>,
+};
+
 describe('the Today tab', () => {
   it('greets, shows level and points, then the section title', () => {
     renderPage(() => <HomePageView {...props} />, { userData: user({}) });
@@ -112,6 +118,7 @@ describe('the Today tab', () => {
     renderPage(() => <HomePageView {...props} challenge={challenge} />, {
       userData: user({ challengeId: 'vela', email: 'tess@orvanta.dev', currentHabitIds: ['h1'] }),
       remoteConfig: new FakeRemoteConfig(true, { en: groceries }),
+      routes: testerPages,
     });
     expect(order()).toEqual([
       'Good Morning!',
@@ -134,6 +141,7 @@ describe('the Today tab', () => {
   it('the tester buttons swap without a plan; a look-alike domain sees no section', () => {
     const { view } = renderPage(() => <HomePageView {...props} />, {
       userData: user({ email: 'tess@orvanta.dev' }),
+      routes: testerPages,
     });
     expect(screen.getByRole('button', { name: 'Weekly questions form' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Tinder' })).toBeEnabled();

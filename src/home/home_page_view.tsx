@@ -23,7 +23,6 @@ import { useProvided } from '../platform/toolkit/provided.tsx';
 import { useViewContext, type ViewContext } from '../platform/toolkit/view_context.ts';
 import { RemoteConfigProvider } from '../providers/remote_config_provider.ts';
 import { CoursesGraduationArguments } from '../route_arguments.ts';
-import { isRouteAvailable } from '../routes.tsx';
 import { NoAppBarContainer } from '../utils/container_noappbar.tsx';
 import { buildGreeting } from '../utils/greeting.ts';
 import { _goToTinder, _goToWeeklyQuestions, TINDER_ROUTE } from './home_navigation.ts';
@@ -166,12 +165,12 @@ function TesterSection({ userData }: { userData: UserData }) {
         {ctx.l10n.weeklyQuestionsForm}
       </Button>
       {/* Buttons whose pages are not part of the app would only open a second hub. */}
-      {isRouteAvailable(TINDER_ROUTE) && (
+      {ctx.navigator.hasPage(TINDER_ROUTE) && (
         <Button variant="contained" sx={button} disabled={hasHabits} onClick={() => _goToTinder(ctx)}>
           Tinder
         </Button>
       )}
-      {isRouteAvailable('course_graduation') && (
+      {ctx.navigator.hasPage('course_graduation') && (
         <Button
           variant="contained"
           sx={button}

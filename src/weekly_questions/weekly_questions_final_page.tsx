@@ -26,7 +26,6 @@ import { UserLevelWidget } from '../profile/user_level_widget.tsx';
 import { WeeklySavings } from '../profile/weekly_savings.tsx';
 import { YearlySavings } from '../profile/yearly_savings.tsx';
 import { HabitDetailArguments, HabitTabs, LevelPassedPageArguments } from '../route_arguments.ts';
-import { isRouteAvailable } from '../routes.tsx';
 import { calculateWeeklyAmount } from './weekly_savings_amount.ts';
 
 export const QUICK_INTRO_ROUTE = 'weekly_plan_creation:quick_intro';
@@ -197,7 +196,7 @@ function WeeklyResult({
   const savings = calculateWeeklyAmount(response.currentHabits, userData);
   const rows = fallbackLevel ? levelRows(response, fallbackLevel) : undefined;
   // Without the detail page the card's buttons stay off: its name would open a second hub.
-  const openDetail = isRouteAvailable('action_or_habit_detail')
+  const openDetail = ctx.navigator.hasPage('action_or_habit_detail')
     ? (habitId: string, tab: HabitTabs) =>
         void ctx.navigator.pushNamed('action_or_habit_detail', new HabitDetailArguments(habitId, tab))
     : undefined;
