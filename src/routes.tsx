@@ -79,6 +79,7 @@ const WeeklyQuestionsIntroPage = lazyPage(
   async () => (await import('./weekly_questions/weekly_questions_intro_page.tsx')).WeeklyQuestionsIntroPage,
 );
 const FootprintPage = lazyPage(async () => (await import('./profile/footprint_page.tsx')).FootprintPage);
+const UserProfile = lazyPage(async () => (await import('./profile/user_profile.tsx')).UserProfile);
 const LevelPassedPage = lazyPage(
   async () => (await import('./profile/level_passed_page.tsx')).LevelPassedPage,
 );
@@ -213,7 +214,7 @@ export const generatedRoutes: readonly GeneratedRoute[] = [
   plainRoute('profile_settings'),
   plainRoute('changename_settings'),
   plainRoute('footprint', () => <FootprintPage />),
-  recordRoute('userprofile', UserProfileArguments),
+  recordRoute('userprofile', UserProfileArguments, (a) => <UserProfile userId={a.userId} />),
   recordRoute('content_pill_quiz_test', ContentPillQuizPageArguments, (a) => (
     <ContentPillQuizPage debug mode={a.mode} id={a.id} pill={a.pill} />
   )),

@@ -6,6 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { ColorSwatch, CompromiseLevel } from '../model/level_model.ts';
 import { AnimationController, CurvedAnimation, cubic, useAnimationValue } from '../platform/toolkit/index.ts';
 import { LevelRowFrame, PointsChip, wholePercent } from './level_row_parts.tsx';
+import { clampProgress } from './profile_fields.ts';
 
 export const LEVEL_ANIMATION_MS = 4000;
 /** The standard ease curve. */
@@ -33,7 +34,10 @@ export function AnimatedProgressLevel({
   toProgress: number;
 }) {
   const theme = useTheme();
-  const percent = useIntegerTween(wholePercent(fromProgress), wholePercent(toProgress));
+  const percent = useIntegerTween(
+    wholePercent(clampProgress(fromProgress)),
+    wholePercent(clampProgress(toProgress)),
+  );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Box

@@ -7,6 +7,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { assetUrl } from '../components/assets.ts';
 import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import type { CompromiseLevel } from '../model/level_model.ts';
+import { clampProgress } from './profile_fields.ts';
 
 /** The whole percent of a fraction, cut toward zero (0.999 gives 99). */
 export function wholePercent(progress: number): number {
@@ -25,8 +26,10 @@ export function LevelImage({ level, size }: { level: CompromiseLevel; size: numb
 }
 
 /** The bar of a level progress with its whole-percent label. */
-export function ProgressBar({ color, progress }: { color: string; progress: number }) {
+export function ProgressBar({ color, progress: given }: { color: string; progress: number }) {
   const theme = useTheme();
+  // Whatever the backend sends, the bar and its label stay within 0..100 %.
+  const progress = clampProgress(given);
   const percent = wholePercent(progress);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -46,7 +49,7 @@ export function ProgressBar({ color, progress }: { color: string; progress: numb
             left: 0,
             top: 0,
             bottom: 0,
-            width: `${Math.max(0, Math.min(1, progress)) * 100}%`,
+            width: `${progress * 100}%`,
             borderRadius: '24px',
             bgcolor: color,
           }}

@@ -70,9 +70,17 @@ test('a signed-in member sees the Today tab with greeting, points and the feed s
   await expect.poll(() => screenCount(request, 'tab_my_plan')).toBeGreaterThan(before);
   await appShell(page).tab('Today').click();
 
-  // The participant's profile is not part of the app yet: an avatar is no way there (its name
-  // would open a second hub).
-  await expect(strip.getByRole('listitem').first().getByRole('button')).toBeDisabled();
+  // A participant's avatar opens that person's profile, over the hub, without their e-mail.
+  await strip.getByRole('listitem').first().getByRole('button').click();
+  const profile = page.getByTestId('user-profile');
+  await expect(profile.getByRole('heading', { level: 1 })).toHaveText('Laia Puig');
+  await expect(profile.getByTestId('statistics')).toBeVisible();
+  await expect(profile.getByText(DEMO.laia)).toHaveCount(0);
+  await expect(appShell(page).layers).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/home-user-profile.png', animations: 'disabled' });
+  await expectAccessible(page);
+  await profile.getByRole('button', { name: 'Back' }).click();
+  await expect(today).toBeVisible();
   await expect(appShell(page).layers).toHaveCount(1);
 });
 

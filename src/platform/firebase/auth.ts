@@ -10,8 +10,15 @@ export interface UserInfo {
   readonly photoURL: string | null;
 }
 
+/** When the account was made, in milliseconds since the epoch; null when the service does not say. */
+export interface UserMetadata {
+  readonly creationTime: number | null;
+}
+
 /** A snapshot of the signed-in user; a profile or token change yields a new one. */
 export interface User extends UserInfo {
+  /** Absent where the service gives no account times. */
+  readonly metadata?: UserMetadata;
   readonly isAnonymous: boolean;
   readonly emailVerified: boolean;
   /** The linked sign-in methods ("google.com", "apple.com", "password"). */

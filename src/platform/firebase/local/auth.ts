@@ -12,6 +12,7 @@ import {
   type User,
   type UserCredential,
   type UserInfo,
+  type UserMetadata,
 } from '../auth.ts';
 
 export interface UserRecordJson {
@@ -23,6 +24,8 @@ export interface UserRecordJson {
   phoneNumber: string | null;
   isAnonymous: boolean;
   providerData: UserInfo[];
+  /** When the account was made (milliseconds); older stored sessions lack it. */
+  createdAt?: number;
 }
 
 interface StoredSession {
@@ -75,6 +78,7 @@ function validUserRecord(u: unknown): u is UserRecordJson {
     isStrOrNull(r.phoneNumber) &&
     typeof r.isAnonymous === 'boolean' &&
     typeof r.emailVerified === 'boolean' &&
+    (r.createdAt === undefined || typeof r.createdAt === 'number') &&
     Array.isArray(r.providerData) &&
     r.providerData.every((p) => p && typeof p === 'object' && isStr((p as UserInfo).providerId))
   );
@@ -119,6 +123,7 @@ class LocalUser implements User {
   readonly isAnonymous: boolean;
   readonly emailVerified: boolean;
   readonly providerData: readonly UserInfo[];
+  readonly metadata: UserMetadata;
   constructor(
     private readonly auth: LocalAuth,
     r: UserRecordJson,
@@ -131,6 +136,9 @@ class LocalUser implements User {
     this.isAnonymous = r.isAnonymous;
     this.emailVerified = r.emailVerified;
     this.providerData = Object.freeze(r.providerData.map((p) => Object.freeze({ ...p })));
+    this.metadata = Object.freeze({
+      creationTime: typeof r.createdAt === 'number' && Number.isFinite(r.createdAt) ? r.createdAt : null,
+    });
   }
   getIdToken(forceRefresh = false): Promise<string> {
     return this.auth.tokenFor(this.uid, forceRefresh);
