@@ -144,9 +144,9 @@ describe('isRouteAvailable', () => {
     ['course_graduation', true],
     ['tinder_selection_v2:habits_selection', true],
     ['consulting_main', true],
+    ['userprofile', true],
     // Names in the tables whose pages are not part of the app open the hub.
     ['esios_electricity', false],
-    ['userprofile', false],
     ['action_or_habit_detail', false],
     ['nothing_here', false],
     ['toString', false],

@@ -1,3 +1,4 @@
+import { UserProfileArguments } from '../route_arguments.ts';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -236,11 +237,14 @@ describe('the feed strip', () => {
     expect(first).toHaveTextContent('J');
     expect(second).toHaveTextContent('👍 completed 1 habit');
     expect(second).toHaveTextContent('A');
-    // A level that names no commitment level gets no text. The profile page is not part of the
-    // app, so no entry taps through to it (it would open a second hub).
+    // A level that names no commitment level gets no text; an entry without a person's id opens
+    // no profile.
     expect(third).toHaveTextContent(/^A$/);
-    for (const tile of [first, second, third]) expect(tile).toBeDisabled();
-    expect(nav.routes).toHaveLength(1);
+    expect(third).toBeDisabled();
+    await userEvent.click(first);
+    expect(await screen.findByText('page userprofile')).toBeInTheDocument();
+    expect(nav.currentRoute?.settings.arguments).toEqual(new UserProfileArguments('demo-jon'));
+    await act(async () => nav.pop());
 
     await userEvent.click(within(strip).getByRole('button', { name: 'View all 👉' }));
     expect(props.onGoToChallengeFeed).toHaveBeenCalledOnce();

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { mountPage } from '../components/test_support.tsx';
+import { renderPage } from '../test/render_page.tsx';
 import { ProfilePointsTable, type ProfilePointsTableProps } from './profile_points_table.tsx';
 
 function rows(props: ProfilePointsTableProps): { first: string[]; second: string[] | null } {
-  mountPage(() => <ProfilePointsTable {...props} />);
+  renderPage(() => <ProfilePointsTable {...props} />);
   const texts = (el: HTMLElement) =>
     within(el)
       .getAllByRole('listitem')

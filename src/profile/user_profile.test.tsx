@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAnalytics, mountPage } from '../components/test_support.tsx';
+import { fakeAnalytics } from '../test/fakes.ts';
+import { renderPage } from '../test/render_page.tsx';
 import { UserData } from '../model/user.ts';
 import { UserProfile } from './user_profile.tsx';
 
@@ -15,8 +16,8 @@ const doc = (fields: Record<string, unknown>) =>
   UserData.fromJson({ email: 'ana@x.org', total_points: 40, co2_reduction: 0.5, ...fields }, 'ana');
 
 function open() {
-  const analytics = { ...fakeAnalytics(), logUserProfileView: vi.fn(async () => {}) };
-  mountPage(() => <UserProfile userId="ana" />, analytics);
+  const analytics = fakeAnalytics();
+  renderPage(() => <UserProfile userId="ana" />, { analytics });
   return analytics;
 }
 
