@@ -198,6 +198,7 @@ describe('the feed strip', () => {
   const mount = () =>
     renderPage(() => <HomePageView {...props} challenge={challenge} />, {
       userData: user({ challengeId: 'vela' }),
+      routes: { userprofile: () => <p>page userprofile</p> },
     });
 
   it('waits for the feed, then shows nothing for two entries and the strip for three', () => {
