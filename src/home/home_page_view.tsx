@@ -1,5 +1,5 @@
 // The Today tab: a greeting with the user's level and points, then the cards that matter today.
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -27,6 +27,11 @@ import { NoAppBarContainer } from '../utils/container_noappbar.tsx';
 import { buildGreeting } from '../utils/greeting.ts';
 import { _goToTinder, _goToWeeklyQuestions, TINDER_ROUTE } from './home_navigation.ts';
 import { todayCards, type TodayCard } from './today_cards.ts';
+
+// The tips of the day bring the Markdown and picture views: they come in a chunk of their own.
+const TipsOfTheDayWidget = lazy(async () => ({
+  default: (await import('../consulting/tips_of_the_day_widget.tsx')).TipsOfTheDayWidget,
+}));
 
 export interface HomePageViewProps {
   /** The user's challenge as the hub loaded it. */
@@ -78,6 +83,12 @@ export function HomePageView({ challenge, onGoToChallengeTab, onGoToChallengeFee
         return groceries ? <SeasonGroceriesWidget data={groceries} /> : null;
       case 'tester':
         return <TesterSection userData={userData} />;
+      case 'tipsOfTheDay':
+        return (
+          <Suspense fallback={null}>
+            <TipsOfTheDayWidget title={ctx.l10n.tipsOfTheDay} />
+          </Suspense>
+        );
       case 'pill':
         return <ContentPillOfTheDayWidget mode={card.mode} status={card.status} id={card.id} />;
       case 'planEmpty':
