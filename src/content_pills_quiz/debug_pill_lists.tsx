@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -19,10 +20,12 @@ export const TEST_CHALLENGE_ID = 'TEST_CHALLENGE';
 
 function Row({ title, onTap }: { title: string; onTap: () => void }) {
   return (
-    <ListItemButton onClick={onTap}>
-      <ListItemText primary={title} />
-      <ChevronRightRounded aria-hidden="true" />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap}>
+        <ListItemText primary={title} />
+        <ChevronRightRounded aria-hidden="true" />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -1,0 +1,174 @@
+// A tour of the whole app as people find their way through it: the demo people in turn, a visitor,
+// a newcomer and a tester, each opening the pages from where a person sees the way there. On every
+// page: its own heading, no console error or failed request since the tour began, and the
+// accessibility check.
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { appShell } from './app_shell.ts';
+import { DEMO, freshAddress } from './backend_support.ts';
+import { expectAccessible } from './helpers.ts';
+import { signInAs, signUpNewPerson } from './home_support.ts';
+import { openTokenPage } from './registration_road_support.ts';
+
+test.use({ contextOptions: { reducedMotion: 'reduce' } });
+
+const SHOTS = 'test-results/tour';
+const greeting = /^Good (Morning|Afternoon|Evening)!$/;
+
+/** What went wrong on the page since it was opened: console errors, page errors, failed requests. */
+function watch(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('requestfailed', (r) => {
+    // A picture dropped because its page left is no failure a person sees.
+    if (r.failure()?.errorText !== 'net::ERR_ABORTED')
+      problems.push(`failed: ${r.url()} ${r.failure()?.errorText}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`${r.status()}: ${r.url()}`);
+  });
+  return problems;
+}
+
+interface Tour {
+  page: Page;
+  /** The page on top shows `heading`, passes the accessibility check, and nothing failed so far. */
+  at(heading: string | RegExp, shot: string): Promise<void>;
+  /** The top page's back arrow. */
+  back(): Promise<void>;
+}
+
+function tour(page: Page): Tour {
+  const problems = watch(page);
+  const top = () => appShell(page).top;
+  return {
+    page,
+    async at(heading, shot) {
+      await expect(top().getByRole('heading', { name: heading }).first()).toBeVisible({ timeout: 20_000 });
+      await expectAccessible(page);
+      await page.screenshot({ path: `${SHOTS}/${shot}.png`, animations: 'disabled' });
+      expect(problems).toEqual([]);
+    },
+    async back() {
+      await top().getByRole('button', { name: 'Back' }).first().click();
+    },
+  };
+}
+
+async function freshTab(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ reducedMotion: 'reduce' });
+  return context.newPage();
+}
+
+test('a visitor: the intro, then the sign-in page', async ({ page }) => {
+  const t = tour(page);
+  await page.goto('/');
+  await expect(appShell(page).route('intro')).toBeVisible();
+  await t.at('Orvanta', 'visitor-intro');
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'login');
+  await t.at('Welcome back', 'visitor-login');
+});
+
+test('a newcomer: the token page, the last step, the plan level, then the hub', async ({ page }) => {
+  const t = tour(page);
+  await openTokenPage(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'registration_final');
+  await t.at('One last step...', 'newcomer-final-registration');
+  await page.getByRole('button', { name: 'Continue without registering' }).click();
+  await t.at('Road to sustainability', 'newcomer-plan-level');
+  await page.getByRole('button', { name: 'Act' }).click();
+  await t.at(greeting, 'newcomer-hub');
+});
+
+test('Alex: every tab, then the pill of the day', async ({ page, request }) => {
+  const t = tour(page);
+  await signInAs(page, request, DEMO.alex);
+  await page.goto('/');
+  await t.at(greeting, 'alex-today');
+  const shell = appShell(page);
+  await expect(shell.tabs.getByRole('button')).toHaveText([
+    'Today',
+    'Courses',
+    'Challenge',
+    'My plan',
+    'Profile',
+  ]);
+  for (const name of ['Courses', 'Challenge', 'My plan', 'Profile']) {
+    await shell.tab(name).click();
+    await expect(shell.tab(name)).toHaveAttribute('aria-current', 'page');
+    await expectAccessible(page);
+    await page.screenshot({
+      path: `${SHOTS}/alex-tab-${name.replace(' ', '-')}.png`,
+      animations: 'disabled',
+    });
+  }
+  await shell.tab('Today').click();
+  const pill = page.getByTestId('today-tab').getByTestId('pill-of-the-day').first();
+  await expect(pill).toContainText('The weekly cycle');
+  await pill.click();
+  await t.at('The weekly cycle', 'alex-pill-quiz');
+});
+
+test('Tess, whose weekly check-in is due, lands on it', async ({ page, request }) => {
+  const t = tour(page);
+  await signInAs(page, request, DEMO.tess);
+  await page.goto('/');
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'weekly_questions_intro_page');
+  await t.at('Habits and actions test', 'tess-checkin');
+});
+
+test('a tester: the pill lists, the graduation, the habit selection and the plan made', async ({
+  page,
+  request,
+}) => {
+  const t = tour(page);
+  await signUpNewPerson(page, request, freshAddress('tourist', 'orvanta.app'), 'Toni Tester');
+  await page.goto('/');
+  await t.at(greeting, 'tester-today');
+  const section = () => appShell(page).top.getByRole('region', { name: 'Beta testers' });
+
+  await section().getByRole('button', { name: 'Content Pills' }).click();
+  await t.at('Challenges List', 'tester-challenges-list');
+  await page.getByRole('button', { name: 'ALL' }).click();
+  await t.at('Pills List', 'tester-pills-list');
+  await page.getByRole('button', { name: 'Quick quiz' }).click();
+  await t.at('Quick quiz', 'tester-pill-quiz-test');
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+  await t.at(greeting, 'tester-today-again');
+
+  await section().getByRole('button', { name: 'Success' }).click();
+  await t.at('You made it!', 'tester-graduation');
+  await page.goBack();
+
+  await section().getByRole('button', { name: 'Tinder' }).click();
+  await t.at('Select your weekly habits', 'tester-habit-selection');
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: "I'm interested" }).click();
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'weekly_plan_creation:done');
+  await t.at('Ready!', 'tester-plan-done');
+  await page.getByRole('button', { name: 'Ready!' }).click();
+  await t.at(greeting, 'tester-today-with-plan');
+});
+
+test.describe('deep links, each from a fresh tab', () => {
+  for (const [screen, heading] of [
+    ['footprint', 'Your yearly emissions'],
+    ['report', 'Understand your emissions'],
+  ] as const) {
+    test(`"screen=${screen}" lands on its page`, async ({ browser, request }) => {
+      const page = await freshTab(browser);
+      const t = tour(page);
+      await signInAs(page, request, DEMO.laia);
+      await page.goto(`/link?screen=${screen}`);
+      await t.at(heading, `link-${screen}`);
+      await expect(appShell(page).layers).toHaveCount(2);
+      await page.context().close();
+    });
+  }
+});
