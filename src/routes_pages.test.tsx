@@ -63,6 +63,7 @@ vi.mock('./registration/final_registration_route.tsx', () => stubPages('FinalReg
 vi.mock('./challenge/challenge_welcome_route.tsx', () => stubPages('ChallengeWelcomeRoute'));
 vi.mock('./weekly_questions/weekly_questions_intro_page.tsx', () => stubPages('WeeklyQuestionsIntroPage'));
 vi.mock('./profile/footprint_page.tsx', () => stubPages('FootprintPage'));
+vi.mock('./profile/user_profile.tsx', () => stubPages('UserProfile'));
 vi.mock('./profile/level_passed_page.tsx', () => stubPages('LevelPassedPage'));
 vi.mock('./consulting/consulting_main_page.tsx', () => stubPages('ConsultingMainPage'));
 vi.mock('./tinder_selection/tinder_habits_selection.tsx', () => stubPages('TinderHabitsSelection'));
@@ -95,6 +96,7 @@ const table: [string, unknown, string][] = [
   ['challenge_welcome', undefined, 'ChallengeWelcomeRoute()'],
   ['login_from_anonymous', undefined, 'LoginPage(fromAnonymous=true onLoggedIn=ƒ)'],
   ['footprint', undefined, 'FootprintPage()'],
+  ['userprofile', new UserProfileArguments('demo-jon'), 'UserProfile(userId="demo-jon")'],
   [
     'content_pill_quiz_test',
     new ContentPillQuizPageArguments(ContentPillMode.course, 'c1', pill),
@@ -147,7 +149,6 @@ const coming: [string, unknown, string][] = [
   ['esios_electricity', undefined, 'EsiosElectricityPage()'],
   ['profile_settings', undefined, 'SettingsPage()'],
   ['changename_settings', undefined, 'ChangeNamePage()'],
-  ['userprofile', new UserProfileArguments('demo-jon'), 'UserProfile(userId="demo-jon")'],
   [
     'action_or_habit_detail',
     new HabitDetailArguments('h1', HabitTabs.advisesTools),

@@ -85,7 +85,7 @@ test('a newcomer: the token page, the last step, the plan level, then the hub', 
   await t.at(greeting, 'newcomer-hub');
 });
 
-test('Alex: every tab, then the pill of the day', async ({ page, request }) => {
+test('Alex: every tab, a person of the feed strip, then the pill of the day', async ({ page, request }) => {
   const t = tour(page);
   await signInAs(page, request, DEMO.alex);
   await page.goto('/');
@@ -108,6 +108,17 @@ test('Alex: every tab, then the pill of the day', async ({ page, request }) => {
     });
   }
   await shell.tab('Today').click();
+
+  // An avatar of the feed strip opens that person's profile, headed by their name.
+  const avatar = page.getByTestId('home-feed').getByRole('listitem').first().getByRole('button');
+  const said = (await avatar.getAttribute('aria-label'))!;
+  await avatar.click();
+  const name = appShell(page).top.getByRole('heading', { level: 1 });
+  await expect(name).not.toHaveText(greeting);
+  expect(said.startsWith((await name.textContent())!)).toBe(true);
+  await t.at((await name.textContent())!, 'alex-userprofile');
+  await t.back();
+
   const pill = page.getByTestId('today-tab').getByTestId('pill-of-the-day').first();
   await expect(pill).toContainText('The weekly cycle');
   await pill.click();
