@@ -9,7 +9,7 @@ import { UserData } from './model/user.ts';
 import { Analytics, MemoryAnalyticsBackend } from './platform/firebase/analytics.ts';
 import { MemoryCrashBackend, setCrashlyticsBackend } from './platform/firebase/crashlytics.ts';
 import { setDynamicLinks } from './platform/firebase/dynamic_links.ts';
-import { createInProcessFirestore } from './platform/firebase/local/firestore_inprocess.ts';
+import { createInProcessFirestore } from './test/firestore_inprocess.ts';
 import { setMessaging, type Messaging } from './platform/firebase/messaging.ts';
 import { setAnimationScale } from './platform/toolkit/animation.ts';
 import type { NavigatorState } from './platform/toolkit/navigator_state.ts';

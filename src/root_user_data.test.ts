@@ -1,7 +1,7 @@
 import { Subject, Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserData } from './model/user.ts';
-import { createInProcessFirestore } from './platform/firebase/local/firestore_inprocess.ts';
+import { createInProcessFirestore } from './test/firestore_inprocess.ts';
 import { MemoryCrashBackend, setCrashlyticsBackend } from './platform/firebase/crashlytics.ts';
 import { rootUserDataStream } from './root_user_data.ts';
 

@@ -1,7 +1,7 @@
 // What every callable function shares: the caller, argument checks, the reply form, rate limits and
 // the effects that follow a committed write.
-import { Timestamp } from '../../src/platform/firebase/firestore.ts';
-import { StoredReference } from '../../src/platform/firebase/local/firestore_codec.ts';
+import { Timestamp } from '../../src/shared/firestore_values.ts';
+import { StoredReference } from '../../src/shared/firestore_codec.ts';
 import type { VerifiedIdentity } from '../auth/tokens.ts';
 import { serverNowMillis } from '../clock.ts';
 import type { Store, StoredDocument } from '../store/store.ts';

@@ -8,10 +8,10 @@ import { setFunctionsBackend } from '../../src/platform/firebase/functions.ts';
 import {
   createInProcessFirestore,
   type InProcessFirestore,
-} from '../../src/platform/firebase/local/firestore_inprocess.ts';
+} from '../../src/test/firestore_inprocess.ts';
 import { createLocalFunctionsBackend } from '../../src/platform/firebase/local/functions.ts';
 import type { AuthUserInfo } from '../../src/model/user.ts';
-import { setClock } from '../../src/utils/clock.ts';
+import { setClock } from '../../src/shared/clock.ts';
 import { createOrvantaServer, type OrvantaServer } from '../app.ts';
 import type { VerifiedIdentity } from '../auth/tokens.ts';
 import { fixServerClock, serverNowMillis } from '../clock.ts';

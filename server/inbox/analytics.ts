@@ -4,7 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import type { OrvantaServer } from '../app.ts';
 import { BodyError, bearerToken, isPlainObject, readJsonBody, sendJson } from '../auth/http_util.ts';
 import type { VerifiedIdentity } from '../auth/tokens.ts';
-import { redactSecrets } from '../../src/platform/firebase/redact.ts';
+import { redactSecrets } from '../../src/shared/redact.ts';
 import { RateLimiter } from '../rate_limit.ts';
 import { getInbox } from './inbox.ts';
 

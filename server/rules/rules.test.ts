@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { FieldValue, Timestamp } from '../../src/platform/firebase/firestore.ts';
-import { StoredReference } from '../../src/platform/firebase/local/firestore_codec.ts';
+import { FieldValue, Timestamp } from '../../src/shared/firestore_values.ts';
+import { StoredReference } from '../../src/shared/firestore_codec.ts';
 import { createMemoryStore, type Store } from '../store/store.ts';
 import { CHALLENGE_TOKEN_PLACEHOLDER } from './rules.ts';
 

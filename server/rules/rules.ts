@@ -3,8 +3,8 @@
 // on a hidden field can never reveal it. Server-side code (the callable functions) uses the store
 // directly and is not subject to these rules.
 import type { VerifiedIdentity } from '../auth/tokens.ts';
-import { FirestoreError, Timestamp } from '../../src/platform/firebase/firestore.ts';
-import { StoredReference, type Data, type Value } from '../../src/platform/firebase/local/firestore_codec.ts';
+import { FirestoreError, Timestamp } from '../../src/shared/firestore_values.ts';
+import { StoredReference, type Data, type Value } from '../../src/shared/firestore_codec.ts';
 import { serverNowMillis } from '../clock.ts';
 import type { StoreQuery, StoredDocument } from '../store/query.ts';
 import { valuesEqual } from '../store/query.ts';

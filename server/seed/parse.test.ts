@@ -2,7 +2,7 @@
 // signed-in demo user sees it.
 import { firstValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createInProcessFirestore } from '../../src/platform/firebase/local/firestore_inprocess.ts';
+import { createInProcessFirestore } from '../../src/test/firestore_inprocess.ts';
 import { MemoryCrashBackend, setCrashlyticsBackend } from '../../src/platform/firebase/crashlytics.ts';
 import {
   Challenge,
@@ -32,7 +32,7 @@ import { getTipsOfTheDayFor, TipOfTheDay } from '../../src/model/tip_of_the_day.
 import { UserData } from '../../src/model/user.ts';
 import { isDailyTrackingDone } from '../../src/model/user_habit_daily_tracking.ts';
 import { getFirestore, type DocumentData } from '../../src/platform/firebase/firestore.ts';
-import { decodeData, encodeData } from '../../src/platform/firebase/local/firestore_codec.ts';
+import { decodeData, encodeData } from '../../src/shared/firestore_codec.ts';
 import type { Store } from '../store/store.ts';
 import { buildDataset } from './dataset.ts';
 import { FORM_PATH } from './form.ts';

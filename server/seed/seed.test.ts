@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { createInProcessFirestore } from '../../src/platform/firebase/local/firestore_inprocess.ts';
+import { createInProcessFirestore } from '../../src/test/firestore_inprocess.ts';
 import { getFirestore } from '../../src/platform/firebase/firestore.ts';
 import { UserData } from '../../src/model/user.ts';
 import { Auction, AuctionPrize } from '../../src/model/auction.ts';

@@ -3,8 +3,8 @@
 // first start of a data folder (a marker document remembers it) and again on `npm run seed -- --reset`.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
-import { Timestamp } from '../../src/platform/firebase/firestore.ts';
-import { StoredReference } from '../../src/platform/firebase/local/firestore_codec.ts';
+import { Timestamp } from '../../src/shared/firestore_values.ts';
+import { StoredReference } from '../../src/shared/firestore_codec.ts';
 import { writeRemoteConfigFile } from '../config/remote_config.ts';
 import { getObjectStore } from '../storage/objects.ts';
 import type { Store } from '../store/store.ts';

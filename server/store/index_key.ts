@@ -1,8 +1,8 @@
 // Index keys: a value turned into bytes whose plain byte order is the query order of values, kind
 // first (null, booleans, numbers, timestamps, texts, references, lists, maps). Two values have the
 // same key exactly when a query counts them equal, so SQLite can compare keys instead of values.
-import { Timestamp } from '../../src/platform/firebase/firestore.ts';
-import { refPath, type Value } from '../../src/platform/firebase/local/firestore_codec.ts';
+import { Timestamp } from '../../src/shared/firestore_values.ts';
+import { refPath, type Value } from '../../src/shared/firestore_codec.ts';
 
 const NULL = 0;
 const BOOL = 1;

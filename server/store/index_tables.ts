@@ -1,7 +1,7 @@
 // The index tables of one database: made and filled when the store opens, kept up by each write
 // inside the write's transaction, read by the planned queries.
 import type Database from 'better-sqlite3';
-import { StoredReference, decodeData, type Data } from '../../src/platform/firebase/local/firestore_codec.ts';
+import { StoredReference, decodeData, type Data } from '../../src/shared/firestore_codec.ts';
 import {
   declareIndexes,
   entryKeys,

@@ -1,7 +1,7 @@
 // Indexes of the document store: for each declared one, a table of (parent, key of each field, id)
 // kept up by every write in the write's own transaction, and the planner that turns a query into
 // SQL over it. A query no index serves is answered by reading its collection.
-import type { Data, Value } from '../../src/platform/firebase/local/firestore_codec.ts';
+import type { Data, Value } from '../../src/shared/firestore_codec.ts';
 import { indexKey, kindCeiling } from './index_key.ts';
 import { getField, type StoreQuery } from './query.ts';
 

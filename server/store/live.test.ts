@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { applyChanges } from '../../src/platform/firebase/local/firestore.ts';
-import { testIdentity } from '../../src/platform/firebase/local/firestore_inprocess.ts';
+import { testIdentity } from '../../src/test/firestore_inprocess.ts';
 import {
   createMemoryStore,
   type QueryCallback,
@@ -11,7 +11,7 @@ import {
 } from './store.ts';
 import type { ClientSession } from './session.ts';
 import type { View } from '../rules/rules.ts';
-import type { Data } from '../../src/platform/firebase/local/firestore_codec.ts';
+import type { Data } from '../../src/shared/firestore_codec.ts';
 
 type Reader = Pick<Store, 'query' | 'listenQuery'> | Pick<ClientSession, 'query' | 'listenQuery'>;
 

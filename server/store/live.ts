@@ -3,7 +3,7 @@
 // added, modified) handed to every listener as one shared list. A view that differs from the shared
 // one on a few documents (a person's own document, the people they referred) keeps those documents
 // rendered for its listener alone, and only that listener's changes are worked out on their own.
-import { encodeValue, type Data } from '../../src/platform/firebase/local/firestore_codec.ts';
+import { encodeValue, type Data } from '../../src/shared/firestore_codec.ts';
 import type { View } from '../rules/rules.ts';
 import { compareForQuery, matchesQuery, type StoreQuery, type StoredDocument } from './query.ts';
 

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { Timestamp } from '../../src/platform/firebase/firestore.ts';
-import { StoredReference, type Value } from '../../src/platform/firebase/local/firestore_codec.ts';
+import { Timestamp } from '../../src/shared/firestore_values.ts';
+import { StoredReference, type Value } from '../../src/shared/firestore_codec.ts';
 import { evaluateQuery, type StoreQuery } from './query.ts';
 import { createMemoryStore, openStore, type IndexSpec } from './store.ts';
 

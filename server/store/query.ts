@@ -1,13 +1,13 @@
 // Query evaluation over decoded documents. Comparisons match only values of the same kind, so a
 // timestamp never equals a {_seconds, _nanoseconds} map and a number never equals its text.
-import { FirestoreError, Timestamp } from '../../src/platform/firebase/firestore.ts';
+import { FirestoreError, Timestamp } from '../../src/shared/firestore_values.ts';
 import {
   isCollectionPath,
   isDocumentPath,
   refPath,
   type Data,
   type Value,
-} from '../../src/platform/firebase/local/firestore_codec.ts';
+} from '../../src/shared/firestore_codec.ts';
 
 export type WhereOp = '==' | '>' | 'in';
 export interface StoreWhere {

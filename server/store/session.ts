@@ -1,6 +1,6 @@
 // What one client may do with the store: the same reads, queries, listeners and writes as the
 // server-side API, each passed through the access rules for the verified caller.
-import { FirestoreError } from '../../src/platform/firebase/firestore.ts';
+import { FirestoreError } from '../../src/shared/firestore_values.ts';
 import { checkWrite, mayWritePath, queryView, readView, type Auth, type View } from '../rules/rules.ts';
 import { checkDocumentPath, checkQuery, type StoreQuery, type StoredDocument } from './query.ts';
 import type { QueryCallback, Store, Unsubscribe } from './store.ts';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { FieldValue, FirestoreError, Timestamp } from '../../src/platform/firebase/firestore.ts';
+import { FieldValue, FirestoreError, Timestamp } from '../../src/shared/firestore_values.ts';
 import {
   StoredReference,
   decodeData,
   encodeData,
-} from '../../src/platform/firebase/local/firestore_codec.ts';
+} from '../../src/shared/firestore_codec.ts';
 import { fixServerClock } from '../clock.ts';
 import { createMemoryStore, type StoreQuery, type StoredDocument } from './store.ts';
 

@@ -23,7 +23,7 @@
 // hear of them only after the commit, once per commit. Values written may hold Timestamp, Date (stored as a
 // Timestamp), StoredReference or a port DocumentReference, and serverTimestamp().
 import Database from 'better-sqlite3';
-import { FieldValue, FirestoreError, Timestamp } from '../../src/platform/firebase/firestore.ts';
+import { FieldValue, FirestoreError, Timestamp } from '../../src/shared/firestore_values.ts';
 import {
   StoredReference,
   decodeData,
@@ -31,7 +31,7 @@ import {
   isPlainObject,
   type Data,
   type Value,
-} from '../../src/platform/firebase/local/firestore_codec.ts';
+} from '../../src/shared/firestore_codec.ts';
 import { serverNowMillis } from '../clock.ts';
 import {
   checkDocumentPath,

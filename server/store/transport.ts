@@ -23,7 +23,7 @@ import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { OrvantaServer } from '../app.ts';
 import type { VerifiedIdentity } from '../auth/tokens.ts';
-import { FirestoreError } from '../../src/platform/firebase/firestore.ts';
+import { FirestoreError } from '../../src/shared/firestore_values.ts';
 import {
   StoredReference,
   decodeData,
@@ -32,7 +32,7 @@ import {
   isPlainObject,
   type Json,
   type Value,
-} from '../../src/platform/firebase/local/firestore_codec.ts';
+} from '../../src/shared/firestore_codec.ts';
 import type { StoreQuery, StoredDocument } from './query.ts';
 import type { QueryChange } from './live.ts';
 import type { ClientSession } from './session.ts';

@@ -24,7 +24,7 @@ import { Timestamp } from '../platform/firebase/firestore.ts';
 import {
   createInProcessFirestore,
   type InProcessFirestore,
-} from '../platform/firebase/local/firestore_inprocess.ts';
+} from '../test/firestore_inprocess.ts';
 import { AuctionFormPageArguments } from '../route_arguments.ts';
 import { ChallengeSummary } from './challenge_summary.tsx';
 import { challengeOf } from './test_challenges.ts';

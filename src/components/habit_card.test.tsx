@@ -4,7 +4,7 @@ import { UserData } from '../model/user.ts';
 import {
   createInProcessFirestore,
   type InProcessFirestore,
-} from '../platform/firebase/local/firestore_inprocess.ts';
+} from '../test/firestore_inprocess.ts';
 import { HabitCard, type HabitCardProps } from './habit_card.tsx';
 import { renderPage } from '../test/render_page.tsx';
 import { FakeSession, fakeAnalytics, fakeUser, type FakeAnalytics } from '../test/fakes.ts';

@@ -6,7 +6,7 @@ import { Timestamp } from '../platform/firebase/firestore.ts';
 import {
   createInProcessFirestore,
   type InProcessFirestore,
-} from '../platform/firebase/local/firestore_inprocess.ts';
+} from '../test/firestore_inprocess.ts';
 import { setLauncherBackend } from '../platform/device/launcher.ts';
 import { HabitDetailArguments, HabitTabs } from '../route_arguments.ts';
 import { fakeAnalytics, type FakeAnalytics } from '../test/fakes.ts';

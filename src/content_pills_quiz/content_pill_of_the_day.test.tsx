@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ContentPillMode, type ContentPill } from '../model/content_pills.ts';
 import { ChallengeData } from '../model/user.ts';
-import { createInProcessFirestore } from '../platform/firebase/local/firestore_inprocess.ts';
+import { createInProcessFirestore } from '../test/firestore_inprocess.ts';
 import type { DocumentReference } from '../platform/firebase/firestore.ts';
 import { ContentPillOfTheDayWidget } from './content_pill_of_the_day.tsx';
 import { pillOf, question } from './test_fixtures.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CourseData } from '../model/user.ts';
-import { createInProcessFirestore } from '../platform/firebase/local/firestore_inprocess.ts';
+import { createInProcessFirestore } from '../test/firestore_inprocess.ts';
 import { pillOf } from '../content_pills_quiz/test_fixtures.ts';
 import { ContentPillCourseStatus, currentPillIndex, getPillStatus, roadLayout } from './course_progress.ts';
 

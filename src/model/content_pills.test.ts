@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   createInProcessFirestore,
   type InProcessFirestore,
-} from '../platform/firebase/local/firestore_inprocess.ts';
+} from '../test/firestore_inprocess.ts';
 import {
   ContentPillQuestionsResult,
   ContentPillQuizType,

@@ -7,7 +7,7 @@ import { Timestamp } from '../platform/firebase/firestore.ts';
 import {
   createInProcessFirestore,
   type InProcessFirestore,
-} from '../platform/firebase/local/firestore_inprocess.ts';
+} from '../test/firestore_inprocess.ts';
 import {
   Course,
   getAvailableCoursesFromChallenge,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../platform/firebase/firestore.ts';
-import { createInProcessFirestore } from '../platform/firebase/local/firestore_inprocess.ts';
+import { createInProcessFirestore } from '../test/firestore_inprocess.ts';
 import { getCategory } from './category.ts';
 import { buildFormModelFromMap, latestForm } from './form_model.ts';
 import {

@@ -13,7 +13,7 @@ import {
 import {
   createInProcessFirestore,
   type InProcessFirestore,
-} from '../platform/firebase/local/firestore_inprocess.ts';
+} from '../test/firestore_inprocess.ts';
 import {
   Habit,
   NotOngoingHabitsException,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logErrorORV } from '../error_handling.ts';
-import { createInProcessFirestore } from '../platform/firebase/local/firestore_inprocess.ts';
+import { createInProcessFirestore } from '../test/firestore_inprocess.ts';
 import { TinderHabitSuggestions, TinderHabitsModelStatus } from './tinder_habits_model.ts';
 
 vi.mock('../error_handling.ts', () => ({ logErrorORV: vi.fn(), logDebugMessage: vi.fn() }));

@@ -3,7 +3,7 @@ import { Timestamp } from '../platform/firebase/firestore.ts';
 import {
   createInProcessFirestore,
   type InProcessFirestore,
-} from '../platform/firebase/local/firestore_inprocess.ts';
+} from '../test/firestore_inprocess.ts';
 import { setClock } from '../utils/clock.ts';
 import { getTipsOfTheDayFor, TipOfTheDay } from './tip_of_the_day.ts';
 import { getTipsOfTheDay, tipDayIndex } from './tips_of_the_day_model.ts';

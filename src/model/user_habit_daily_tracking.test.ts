@@ -6,7 +6,7 @@ vi.mock('../error_handling.ts', () => ({ logErrorORV, logDebugMessage: vi.fn() }
 import {
   createInProcessFirestore,
   type InProcessFirestore,
-} from '../platform/firebase/local/firestore_inprocess.ts';
+} from '../test/firestore_inprocess.ts';
 import { setClock } from '../utils/clock.ts';
 import { UserHabit } from './habits.ts';
 import {

@@ -3,7 +3,7 @@ import type { Subscription } from 'rxjs';
 import {
   createInProcessFirestore,
   type InProcessFirestore,
-} from '../platform/firebase/local/firestore_inprocess.ts';
+} from '../test/firestore_inprocess.ts';
 import { DocumentReference, Timestamp } from '../platform/firebase/firestore.ts';
 import {
   UserData,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createInProcessFirestore } from '../platform/firebase/local/firestore_inprocess.ts';
+import { createInProcessFirestore } from '../test/firestore_inprocess.ts';
 import {
   HabitsWeeklyResults,
   WeeklyCompletedHabit,

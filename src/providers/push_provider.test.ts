@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrvantaAnalytics } from '../components/analytics.ts';
-import { createInProcessFirestore } from '../platform/firebase/local/firestore_inprocess.ts';
+import { createInProcessFirestore } from '../test/firestore_inprocess.ts';
 import { Analytics, MemoryAnalyticsBackend } from '../platform/firebase/analytics.ts';
 import type { Messaging, RemoteMessage } from '../platform/firebase/messaging.ts';
 import { deviceLocaleText, PushMessaging } from './push_provider.ts';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Habit } from '../model/habits.ts';
-import { createInProcessFirestore } from '../platform/firebase/local/firestore_inprocess.ts';
+import { createInProcessFirestore } from '../test/firestore_inprocess.ts';
 import {
   emptyLists,
   recordOutcome,

@@ -9,7 +9,7 @@ import { setFirestoreBackend } from '../platform/firebase/firestore.ts';
 import {
   createInProcessFirestore,
   type InProcessFirestore,
-} from '../platform/firebase/local/firestore_inprocess.ts';
+} from '../test/firestore_inprocess.ts';
 import { provide } from '../platform/toolkit/index.ts';
 import { fakeUser } from '../providers/testing_fakes.ts';
 import { TinderHabitsSelection } from './tinder_habits_selection.tsx';

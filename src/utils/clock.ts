@@ -1,15 +1,2 @@
-// The app's one clock. Domain code reads "now" here (or takes it as an argument) so tests can fix it.
-let source: () => number = () => Date.now();
-
-export function now(): Date {
-  return new Date(source());
-}
-
-export function nowMillis(): number {
-  return source();
-}
-
-/** Tests: fix or move the clock; call with no argument to go back to the real one. */
-export function setClock(fn?: () => number): void {
-  source = fn ?? (() => Date.now());
-}
+// The app's one clock lives with the values the backend shares, so that timestamps read it too.
+export { now, nowMillis, setClock } from '../shared/clock.ts';

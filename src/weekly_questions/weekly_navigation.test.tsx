@@ -4,7 +4,7 @@ import { Habit, UserHabit, type HabitData } from '../model/habits.ts';
 import { UserData } from '../model/user.ts';
 import { HabitsWeeklyResults } from '../model/weekly_questions.ts';
 import { setFunctionsBackend } from '../platform/firebase/functions.ts';
-import { createInProcessFirestore } from '../platform/firebase/local/firestore_inprocess.ts';
+import { createInProcessFirestore } from '../test/firestore_inprocess.ts';
 import { setPreferences } from '../platform/device/preferences.ts';
 import type { NavigatorState } from '../platform/toolkit/index.ts';
 import { _getNextHabit, goToNextWeeklyQuestionsScreen } from './weekly_navigation.tsx';

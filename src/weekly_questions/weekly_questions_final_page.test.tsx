@@ -5,7 +5,7 @@ import { UserData } from '../model/user.ts';
 import { HabitsWeeklyResults, WeeklyHabitsAnswersResponse } from '../model/weekly_questions.ts';
 import { getCompromiseLevel } from '../model/level_model.ts';
 import { setFunctionsBackend, CallableError } from '../platform/firebase/functions.ts';
-import { createInProcessFirestore } from '../platform/firebase/local/firestore_inprocess.ts';
+import { createInProcessFirestore } from '../test/firestore_inprocess.ts';
 import type { NavigatorState } from '../platform/toolkit/index.ts';
 import { LevelPassedPageArguments } from '../route_arguments.ts';
 import { levelRows, WeeklyQuestionsFinalPage } from './weekly_questions_final_page.tsx';

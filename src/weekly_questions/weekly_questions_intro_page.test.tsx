@@ -5,7 +5,7 @@ import { setFunctionsBackend } from '../platform/firebase/functions.ts';
 import {
   createInProcessFirestore,
   type InProcessFirestore,
-} from '../platform/firebase/local/firestore_inprocess.ts';
+} from '../test/firestore_inprocess.ts';
 import type { NavigatorState } from '../platform/toolkit/index.ts';
 import { WeeklyQuestionsIntroPage } from './weekly_questions_intro_page.tsx';
 import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';

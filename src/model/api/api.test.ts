@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { HttpsError } from '../../../server/functions/registry.ts';
 import { logDebugMessage, logErrorORV } from '../../error_handling.ts';
 import { CallableError } from '../../platform/firebase/functions.ts';
-import { createInProcessFirestore } from '../../platform/firebase/local/firestore_inprocess.ts';
+import { createInProcessFirestore } from '../../test/firestore_inprocess.ts';
 import { AuctionPrize, UserBid } from '../auction.ts';
 import { ContentPillMode } from '../content_pills.ts';
 import { FormModel } from '../form_model.ts';
@@ -15,7 +15,7 @@ import {
 } from '../questions_model.ts';
 import { CourseDataStatus, type AuthUserInfo } from '../user.ts';
 import { HabitsWeeklyResults } from '../weekly_questions.ts';
-import { startCallableTestServer, type CallableTestServer } from './callable_test_server.ts';
+import { startCallableTestServer, type CallableTestServer } from '../../test/callable_test_server.ts';
 import * as api from './index.ts';
 import { forgetChallengeTickets } from './challenge_tickets.ts';
 

@@ -14,7 +14,7 @@ import {
 } from '../firestore.ts';
 import { setFirestoreBackend, type Firestore } from '../firestore.ts';
 import type { Auth } from '../auth.ts';
-import { decodeData, encodeData, encodeValue, type Json } from './firestore_codec.ts';
+import { decodeData, encodeData, encodeValue, type Json } from '../../../shared/firestore_codec.ts';
 
 /** The part of the WebSocket API this binding uses (the browser's, or the `ws` package's). */
 export interface SocketLike {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { createInProcessFirestore } from './firestore_inprocess.ts';
-import { DocumentReference, Timestamp, getFirestore, serverTimestamp } from '../firestore.ts';
-import { fixServerClock } from '../../../../server/clock.ts';
+import { DocumentReference, Timestamp, getFirestore, serverTimestamp } from '../platform/firebase/firestore.ts';
+import { fixServerClock } from '../../server/clock.ts';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

@@ -8,10 +8,10 @@
 //
 // Values cross the boundary through the same tagged JSON as the websocket, so nothing is shared
 // by reference, and deliveries are asynchronous as they are over the network.
-import type { VerifiedIdentity } from '../../../../server/auth/tokens.ts';
-import { createMemoryStore, type Store } from '../../../../server/store/store.ts';
-import type { ClientSession } from '../../../../server/store/session.ts';
-import type { StoredDocument } from '../../../../server/store/query.ts';
+import type { VerifiedIdentity } from '../../server/auth/tokens.ts';
+import { createMemoryStore, type Store } from '../../server/store/store.ts';
+import type { ClientSession } from '../../server/store/session.ts';
+import type { StoredDocument } from '../../server/store/query.ts';
 import {
   Firestore,
   FirestoreError,
@@ -22,8 +22,8 @@ import {
   type RawDocument,
   type Unsubscribe,
   type WriteData,
-} from '../firestore.ts';
-import { StoredReference, decodeData, encodeData, encodeValue } from './firestore_codec.ts';
+} from '../platform/firebase/firestore.ts';
+import { StoredReference, decodeData, encodeData, encodeValue } from '../shared/firestore_codec.ts';
 
 export interface InProcessFirestoreOptions {
   /** The signed-in user (null or absent: nobody is signed in). */

@@ -2,11 +2,13 @@
 // store's rows. Plain JSON loses timestamps, references, NaN and the infinities, so those travel as
 // one-key objects whose key starts with "$"; a map that itself has a "$" key is wrapped in "$map"
 // so that it can never be mistaken for a tag.
-import { DocumentReference, FieldValue, FirestoreError, Timestamp } from '../firestore.ts';
+import { FieldValue, FirestoreError, PathReference, Timestamp } from './firestore_values.ts';
 
 /** A document reference as the backend holds it: just the path. */
-export class StoredReference {
-  constructor(readonly path: string) {}
+export class StoredReference extends PathReference {
+  constructor(readonly path: string) {
+    super();
+  }
   get id(): string {
     return this.path.split('/').pop()!;
   }
@@ -23,7 +25,7 @@ export type Data<R = StoredReference> = { [key: string]: Value<R> };
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 export function refPath(v: unknown): string | undefined {
-  if (v instanceof StoredReference || v instanceof DocumentReference) return v.path;
+  if (v instanceof PathReference) return v.path;
   return undefined;
 }
 

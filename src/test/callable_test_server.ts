@@ -4,12 +4,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createOrvantaServer, type OrvantaServer } from '../../../server/app.ts';
-import type { VerifiedIdentity } from '../../../server/auth/tokens.ts';
-import { registerCallable, type CallableHandler } from '../../../server/functions/registry.ts';
-import { installCallableRoute } from '../../../server/functions/route.ts';
-import { setFunctionsBackend } from '../../platform/firebase/functions.ts';
-import { createLocalFunctionsBackend } from '../../platform/firebase/local/functions.ts';
+import { createOrvantaServer, type OrvantaServer } from '../../server/app.ts';
+import type { VerifiedIdentity } from '../../server/auth/tokens.ts';
+import { registerCallable, type CallableHandler } from '../../server/functions/registry.ts';
+import { installCallableRoute } from '../../server/functions/route.ts';
+import { setFunctionsBackend } from '../platform/firebase/functions.ts';
+import { createLocalFunctionsBackend } from '../platform/firebase/local/functions.ts';
 
 export interface RecordedCall {
   name: string;
