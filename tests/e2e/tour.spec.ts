@@ -4,10 +4,16 @@
 // accessibility check.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { appShell } from './app_shell.ts';
-import { DEMO, freshAddress } from './backend_support.ts';
+import { callFunction, DEMO, freshAddress } from './backend_support.ts';
 import { expectAccessible } from './helpers.ts';
 import { signInAs, signUpNewPerson } from './home_support.ts';
-import { openTokenPage } from './registration_road_support.ts';
+import {
+  acceptPolicy,
+  openTokenPage,
+  signInWithMailToken,
+  tapContinue,
+  typeToken,
+} from './registration_road_support.ts';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
@@ -83,6 +89,54 @@ test('a newcomer: the token page, the last step, the plan level, then the hub', 
   await t.at('Road to sustainability', 'newcomer-plan-level');
   await page.getByRole('button', { name: 'Act' }).click();
   await t.at(greeting, 'newcomer-hub');
+});
+
+test('a newcomer with a private token: the welcome page, the mail token, the hub in the challenge', async ({
+  page,
+  request,
+}) => {
+  const t = tour(page);
+  await openTokenPage(page);
+  await t.at('Do you have an access token?', 'token-page');
+  await typeToken(page, 'UNORTE27');
+  await expect(appShell(page).top).toHaveAttribute('data-route', 'challenge_welcome');
+  await t.at('Sustainable campus', 'token-welcome');
+  await tapContinue(page);
+  await t.at('One last step...', 'token-final-registration');
+  await page.getByRole('button', { name: 'Continue with Email' }).click();
+  await acceptPolicy(page);
+  await t.at('Continue with Email', 'token-email');
+  await signInWithMailToken(page, request, freshAddress('nora', 'unorte.example'));
+  await t.at('Road to sustainability', 'token-plan-level');
+  await page.getByRole('button', { name: 'Act' }).click();
+  await t.at(greeting, 'token-hub');
+  await expect(appShell(page).tab('Courses')).toBeVisible();
+});
+
+test('a new member of the public challenge plays the pill of the day to its result', async ({
+  page,
+  request,
+}) => {
+  const t = tour(page);
+  const session = await signUpNewPerson(page, request, freshAddress('pia', 'example.org'), 'Pia Tour');
+  await callFunction(request, session.idToken, 'user_join_challenge', { user: {}, challenge_id: 'vela' });
+  // The welcome pill played already: the weekly cycle is the one pending.
+  await callFunction(request, session.idToken, 'save_content_pill_answers_result', {
+    content_pill_id: 'welcome_challenge',
+    mode: 'challenge',
+    challenge_id: 'vela',
+    answers: { points_use: { type: 'single_choice', id: 'auction' } },
+  });
+  await page.goto('/');
+  await t.at(greeting, 'member-today');
+  const pill = page.getByTestId('today-tab').getByTestId('pill-of-the-day');
+  await expect(pill).toContainText('The weekly cycle');
+  await pill.click();
+  await t.at('The weekly cycle', 'member-pill-quiz');
+  await page.getByTestId('quiz-tap-next').click();
+  await page.getByRole('button', { name: 'Up to three' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await t.at('Congratulations!', 'member-pill-result');
 });
 
 test('Alex: every tab, a person of the feed strip, then the pill of the day', async ({ page, request }) => {
