@@ -28,8 +28,16 @@ import { RegisterWithEmailDialog } from './components/register_with_email_dialog
 import { PageRoute } from './platform/toolkit/page_route.tsx';
 import { FakeSession } from './test/fakes.ts';
 import { renderPage } from './test/render_page.tsx';
+import { preloadCode } from './test/preload.ts';
 
 vi.mock('./home/home_page.tsx', () => ({ HomePage: () => <p>home hub</p> }));
+
+// The pages these tests open are fetched when their routes are first built.
+preloadCode(
+  () => import('./weekly_plan/plan_done.tsx'),
+  () => import('./weekly_plan/plan_motivation.tsx'),
+  () => import('./login_page.tsx'),
+);
 
 beforeEach(() => setAnimationScale(0));
 afterEach(() => setAnimationScale());

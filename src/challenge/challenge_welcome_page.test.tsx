@@ -6,6 +6,13 @@ import { ChallengeWelcomePage } from './challenge_welcome_page.tsx';
 import { challengeOf } from './test_challenges.ts';
 import { renderPage } from '../test/render_page.tsx';
 import { FakeSession, withEmail } from '../test/fakes.ts';
+import { preloadCode } from '../test/preload.ts';
+import { ANSWER_DELAY_MS } from '../form/questions/delayed_answer.ts';
+
+preloadCode(
+  () => import('react-markdown'),
+  () => import('../form/questions/questionnaire_pages.ts'),
+);
 
 const reads = vi.hoisted(() => ({ challenge: undefined as Challenge | undefined }));
 vi.mock('../model/challenge.ts', async (original) => ({
@@ -132,8 +139,13 @@ describe('ChallengeWelcomePage with a questionnaire', () => {
     expect(onDone).not.toHaveBeenCalled();
     // The question page's code arrives first.
     const yes = await screen.findByRole('button', { name: 'Yes' });
-    await act(async () => void fireEvent.click(yes));
-    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(yes);
+      await act(async () => void vi.advanceTimersByTime(ANSWER_DELAY_MS));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(onDone).toHaveBeenCalledTimes(1);
     const [, answers, doneChallenge, customId] = onDone.mock.calls[0];
     expect(answers.toMap()).toHaveProperty('bike');

@@ -1,6 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Markdown } from './markdown.tsx';
+import { preloadCode } from '../test/preload.ts';
+
+preloadCode(() => import('react-markdown'));
 
 describe('Markdown', () => {
   it('renders once its code is there, and at once from then on', async () => {

@@ -10,6 +10,7 @@ import { provideStream, setAnimationScale } from '../platform/toolkit/index.ts';
 import { setClock } from '../utils/clock.ts';
 import { renderPage, provideFake } from '../test/render_page.tsx';
 import { FakeSession, fakeAnalytics, fakeUser, type FakeAnalytics } from '../test/fakes.ts';
+import { preloadCode } from '../test/preload.ts';
 import { HomePage, MISSING_USER_DATA_TEXT } from './home_page.tsx';
 
 const mocks = vi.hoisted(() => ({
@@ -93,6 +94,9 @@ afterEach(() => {
   setAnimationScale();
   setClock();
 });
+
+// A challenge's notice is Markdown, shown once the renderer has arrived.
+preloadCode(() => import('react-markdown'));
 
 describe('the home hub', () => {
   it('signed out with no sign-in under way: only the intro is left, and no tab is logged', async () => {

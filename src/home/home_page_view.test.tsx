@@ -19,6 +19,7 @@ import { setAnimationScale } from '../platform/toolkit/index.ts';
 import { setClock } from '../utils/clock.ts';
 import { renderPage } from '../test/render_page.tsx';
 import { FakeRemoteConfig } from '../test/fakes.ts';
+import { preloadCode } from '../test/preload.ts';
 import { HomePageView } from './home_page_view.tsx';
 
 const feeds = vi.hoisted(() => ({ current: undefined as unknown }));
@@ -102,6 +103,9 @@ const testerPages = {
   'tinder_selection_v2:habits_selection': () => <p>habit selection</p>,
   course_graduation: () => <p>graduation</p>,
 };
+
+// The feed's texts are Markdown, shown once the renderer has arrived.
+preloadCode(() => import('react-markdown'));
 
 describe('the Today tab', () => {
   it('greets, shows level and points, then the section title', () => {

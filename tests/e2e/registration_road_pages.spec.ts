@@ -63,7 +63,7 @@ test('the level-passed page moves the highlight to the new level, then offers Co
   await open(page, 'level_passed');
   const current = page.locator('li[aria-current="step"]');
   await expect(current).toContainText('Aware');
-  await expect(current).toContainText('Committed', { timeout: 3_000 });
+  await expect(current).toContainText('Committed');
   await expect(page.getByRole('heading', { name: 'You are committed' })).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
   expect(await page.evaluate(() => (window as unknown as { __continued: string[] }).__continued)).toEqual([
@@ -76,6 +76,6 @@ test('the level rows: bar labels and points chips', async ({ page }) => {
   await open(page, 'level_rows');
   await expect(page.getByRole('progressbar', { name: '99%' })).toBeVisible();
   await expect(page.getByText('1 point', { exact: true })).toBeVisible();
-  await expect(page.getByText('95 points')).toBeVisible({ timeout: 6_000 });
+  await expect(page.getByText('95 points')).toBeVisible();
   await snap(page, 'level-rows');
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../error_handling.ts', () => ({ logErrorORV: vi.fn(), logDebugMessage: vi.fn() }));
 
@@ -9,6 +9,7 @@ import { CallableError, setFunctionsBackend } from '../../platform/firebase/func
 import type { NavigatorState } from '../../platform/toolkit/index.ts';
 import { AuctionFormPageArguments, onGenerateRoute } from '../../routes.tsx';
 import { renderPage } from '../../test/render_page.tsx';
+import { preloadCode } from '../../test/preload.ts';
 
 const PRIZES = ['Bike', 'Train', 'Plug', 'Seeds', 'Forest'];
 
@@ -22,9 +23,10 @@ function auctionOf(names = PRIZES): Auction {
 
 // The route table loads these pages on demand: have their code at hand, as a phone would after the
 // first bid, so the steps below wait for the pages and not for the module loader.
-beforeAll(async () => {
-  await Promise.all([import('./auction_form_page.tsx'), import('./auction_summary_page.tsx')]);
-});
+preloadCode(
+  () => import('./auction_form_page.tsx'),
+  () => import('./auction_summary_page.tsx'),
+);
 
 let calls: unknown[];
 let failures: CallableError[];

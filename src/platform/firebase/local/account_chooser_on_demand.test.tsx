@@ -6,6 +6,11 @@ import {
   AccountChooserHostOnDemand,
   installLocalSignInClientsOnDemand,
 } from './account_chooser_on_demand.tsx';
+import { preloadCode } from '../../../test/preload.ts';
+
+// The test waits for the chooser the first sign-in fetches: its code is at hand, as the module
+// loader's first transform of it would outlast the wait on a loaded machine.
+preloadCode(() => import('./account_chooser.tsx'));
 
 afterEach(() => vi.unstubAllGlobals());
 
