@@ -248,8 +248,8 @@ test('the footprint page shows a member’s comparison, the did-you-know card an
   await expect(page.getByTestId('user-value-food')).toHaveText(oneDecimal(perCategory.food));
   await expect(page.getByRole('heading', { name: 'Understand your emissions' })).toBeVisible();
   await expect(page.getByText(/^You know that \d+% of your /)).toBeVisible();
-  // The report is not part of the app yet: the card tells its facts and offers no way there.
-  await expect(page.getByRole('button', { name: 'See report' })).toHaveCount(0);
+  // The card tells its facts and offers the way to the report.
+  await expect(page.getByRole('button', { name: 'See report' })).toBeVisible();
   await page.getByRole('button', { name: 'World average' }).click();
   await expect(page.getByTestId('sample-total')).toHaveText('4.5 ton CO₂');
   await page.getByRole('heading', { name: 'Tips to improve your footprint' }).scrollIntoViewIfNeeded();
