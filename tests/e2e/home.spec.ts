@@ -70,12 +70,17 @@ test('a signed-in member sees the Today tab with greeting, points and the feed s
   await expect.poll(() => screenCount(request, 'tab_my_plan')).toBeGreaterThan(before);
   await appShell(page).tab('Today').click();
 
-  // A participant's avatar opens that person's profile, over the hub, without their e-mail.
-  await strip.getByRole('listitem').first().getByRole('button').click();
+  // A participant's avatar opens that person's profile, over the hub, without their e-mail. The
+  // newest entry is whoever acted last on the shared backend: the tile names them.
+  const avatar = strip.getByRole('listitem').first().getByRole('button');
+  const said = (await avatar.getAttribute('aria-label'))!;
+  await avatar.click();
   const profile = page.getByTestId('user-profile');
-  await expect(profile.getByRole('heading', { level: 1 })).toHaveText('Laia Puig');
+  const name = profile.getByRole('heading', { level: 1 });
+  await expect(name).not.toBeEmpty();
+  expect(said.startsWith(`${await name.textContent()} `)).toBe(true);
   await expect(profile.getByTestId('statistics')).toBeVisible();
-  await expect(profile.getByText(DEMO.laia)).toHaveCount(0);
+  await expect(profile.getByText(/@/)).toHaveCount(0);
   await expect(appShell(page).layers).toHaveCount(2);
   await page.screenshot({ path: 'test-results/home-user-profile.png', animations: 'disabled' });
   await expectAccessible(page);
