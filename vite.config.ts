@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/vite_precompress.ts';
 
@@ -8,6 +8,11 @@ const backend = process.env.ORVANTA_BACKEND ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   plugins: [react(), precompress()],
   publicDir: 'public',
+  resolve: {
+    // RxJS ships its ES2015 build under this condition; its default build is ES5 with tslib's
+    // helpers, which cost the first load several KiB for the same code.
+    conditions: ['es2015', ...defaultClientConditions],
+  },
   build: {
     outDir: 'dist',
     sourcemap: false,
