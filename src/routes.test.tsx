@@ -153,8 +153,8 @@ describe('isRouteAvailable', () => {
     ['tinder_selection_v2:habits_selection', true],
     ['consulting_main', true],
     ['userprofile', true],
+    ['esios_electricity', true],
     // Names in the tables whose pages are not part of the app open the hub.
-    ['esios_electricity', false],
     ['action_or_habit_detail', false],
     ['nothing_here', false],
     ['toString', false],

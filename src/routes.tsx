@@ -78,6 +78,9 @@ const ChallengeWelcomeRoute = lazyPage(
 const WeeklyQuestionsIntroPage = lazyPage(
   async () => (await import('./weekly_questions/weekly_questions_intro_page.tsx')).WeeklyQuestionsIntroPage,
 );
+const EsiosElectricityPage = lazyPage(
+  async () => (await import('./electricity/esios_electricity_page.tsx')).EsiosElectricityPage,
+);
 const FootprintPage = lazyPage(async () => (await import('./profile/footprint_page.tsx')).FootprintPage);
 const UserProfile = lazyPage(async () => (await import('./profile/user_profile.tsx')).UserProfile);
 const LevelPassedPage = lazyPage(
@@ -147,6 +150,7 @@ export const routes: Readonly<Record<string, RouteBuilder>> = {
   [LOGIN_FROM_ANONYMOUS_ROUTE]: loaded(LoginFromAnonymous),
   'weekly_plan_creation:done': loaded(PlanDone),
   'weekly_plan_creation:all_habits_completed': loaded(PlanAllHabitsDoneEnd),
+  esios_electricity: loaded(EsiosElectricityPage),
   // Pages of the registration road, pushed by name with their arguments.
   registration_final: loaded(FinalRegistrationRoute),
   challenge_welcome: loaded(ChallengeWelcomeRoute),

@@ -62,6 +62,7 @@ vi.mock('./weekly_plan/plan_motivation.tsx', () => stubPages('PlanMotivation'));
 vi.mock('./registration/final_registration_route.tsx', () => stubPages('FinalRegistrationRoute'));
 vi.mock('./challenge/challenge_welcome_route.tsx', () => stubPages('ChallengeWelcomeRoute'));
 vi.mock('./weekly_questions/weekly_questions_intro_page.tsx', () => stubPages('WeeklyQuestionsIntroPage'));
+vi.mock('./electricity/esios_electricity_page.tsx', () => stubPages('EsiosElectricityPage'));
 vi.mock('./profile/footprint_page.tsx', () => stubPages('FootprintPage'));
 vi.mock('./profile/user_profile.tsx', () => stubPages('UserProfile'));
 vi.mock('./profile/level_passed_page.tsx', () => stubPages('LevelPassedPage'));
@@ -91,6 +92,7 @@ const table: [string, unknown, string][] = [
   ['intro', undefined, 'IntroPage()'],
   ['weekly_plan_creation:done', undefined, 'PlanDone()'],
   ['weekly_plan_creation:all_habits_completed', undefined, 'PlanAllHabitsDoneEnd()'],
+  ['esios_electricity', undefined, 'EsiosElectricityPage()'],
   ['weekly_questions_intro_page', undefined, 'WeeklyQuestionsIntroPage()'],
   ['registration_final', undefined, 'FinalRegistrationRoute()'],
   ['challenge_welcome', undefined, 'ChallengeWelcomeRoute()'],
@@ -146,7 +148,6 @@ const table: [string, unknown, string][] = [
 
 /** Names whose pages are still being built: they open the hub until they come. */
 const coming: [string, unknown, string][] = [
-  ['esios_electricity', undefined, 'EsiosElectricityPage()'],
   ['profile_settings', undefined, 'SettingsPage()'],
   ['changename_settings', undefined, 'ChangeNamePage()'],
   [

@@ -6,6 +6,7 @@ import {
   PriceMwHourEntry,
   parseIsoDateTime,
 } from './electricity_consumption.ts';
+import { setClock } from '../utils/clock.ts';
 import { ParseError } from './util.ts';
 
 vi.mock('../error_handling.ts', () => ({ logErrorORV: vi.fn(), logDebugMessage: vi.fn() }));
@@ -107,7 +108,7 @@ describe('EsiosElectricityModel', () => {
     expect(seen).toEqual([[false, false, true]]);
   });
 
-  it('a failed fetch is reported and the model stays failed', async () => {
+  it('a failed fetch is reported and the model stays failed until a retry', async () => {
     const failure = new Error('offline');
     const fetch = vi.fn(async (): Promise<ElectricityConsumption> => {
       throw failure;
@@ -117,9 +118,42 @@ describe('EsiosElectricityModel', () => {
     model.addListener(() => notified++);
     await expect(model.fetchElectricityIfNeeded()).resolves.toBeUndefined();
     expect([model.error, model.loading, model.data, notified]).toEqual([true, false, undefined, 1]);
-    expect(logErrorORV).toHaveBeenCalledWith(failure, expect.anything());
+    expect(logErrorORV).toHaveBeenCalledWith(failure);
+    expect(model.failure).toBe(failure);
     await model.fetchElectricityIfNeeded();
     await model._fetchElectricity();
     expect(fetch).toHaveBeenCalledTimes(1);
+
+    // The retry shows its progress at once, and a success clears the failure.
+    fetch.mockResolvedValueOnce(ElectricityConsumption.fromJson({ today_price_mw_hour: day() }));
+    const states: [boolean, boolean][] = [];
+    model.addListener(() => states.push([model.loading, model.error]));
+    await Promise.all([model.retry(), model.retry()]);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(states).toEqual([
+      [true, false],
+      [false, false],
+    ]);
+    expect([model.failure, model.data?.todayPriceMwHour.length]).toEqual([undefined, 24]);
+  });
+
+  it('fetches again once its figures are older than the 24-hour window', async () => {
+    let clock = at(9);
+    setClock(() => clock.getTime());
+    try {
+      const fetch = vi.fn(async () => ElectricityConsumption.fromJson({ today_price_mw_hour: day() }));
+      const model = new EsiosElectricityModel(fetch);
+      await model.fetchElectricityIfNeeded();
+      clock = at(9 + 23, 59);
+      await model.fetchElectricityIfNeeded();
+      expect(fetch).toHaveBeenCalledTimes(1);
+      clock = at(9 + 24);
+      const again = model.fetchElectricityIfNeeded();
+      await Promise.all([again, model.fetchElectricityIfNeeded()]);
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(model.fetchedAt).toBe(at(9 + 24).getTime());
+    } finally {
+      setClock();
+    }
   });
 });

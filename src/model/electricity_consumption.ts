@@ -2,7 +2,7 @@
 // and the app-wide model that fetches them once and answers for the mainland.
 import { logErrorORV } from '../error_handling.ts';
 import { ChangeNotifier } from '../platform/toolkit/change_notifier.ts';
-import { now } from '../utils/clock.ts';
+import { now, nowMillis } from '../utils/clock.ts';
 import { getElectricity } from './api/electricity_api.ts';
 import { ParseError, itemMap, readList, requireRaw, requireString, type RawMap } from './util.ts';
 
@@ -98,35 +98,61 @@ function latest<T extends HourEntry>(entries: readonly T[]): T | undefined {
   return best;
 }
 
+/** How long one fetch's figures serve: the charts show the last 24 hours. */
+export const ELECTRICITY_DATA_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
 /**
- * Fetches today's figures at most once for the app's life: a loaded model keeps its data and a
- * failed one stays failed until the app restarts.
+ * Fetches today's figures once and keeps them while they can still fill the 24-hour charts: the
+ * figures of a fetch more than 24 hours ago are fetched again. A failed fetch stays failed until the
+ * person asks for a retry, so a view that calls on every change cannot loop on a failing backend.
  */
 export class EsiosElectricityModel extends ChangeNotifier {
   loading = false;
   error = false;
+  /** Why the last fetch failed, while `error` is set. */
+  failure: unknown = undefined;
   data: ElectricityConsumption | undefined = undefined;
+  /** When `data` arrived (epoch milliseconds). */
+  fetchedAt: number | undefined = undefined;
 
   constructor(private readonly fetch: () => Promise<ElectricityConsumption> = getElectricity) {
     super();
   }
 
+  /** Whether `data` is missing or older than its 24-hour window at `at`. */
+  isStale(at: number = nowMillis()): boolean {
+    if (this.data === undefined || this.fetchedAt === undefined) return true;
+    return at - this.fetchedAt >= ELECTRICITY_DATA_LIFETIME_MS;
+  }
+
   async fetchElectricityIfNeeded(): Promise<void> {
-    if (this.data !== undefined || this.error) return;
+    if (this.error || !this.isStale()) return;
     await this._fetchElectricity();
   }
 
-  async _fetchElectricity(): Promise<void> {
+  /** Fetches again after a failure. */
+  async retry(): Promise<void> {
+    if (this.loading || !this.error) return;
+    this.error = false;
+    this.failure = undefined;
+    // The person asked: the page shows its progress at once.
+    await this._fetchElectricity(true);
+  }
+
+  async _fetchElectricity(announce = false): Promise<void> {
     if (this.loading || this.error) return;
     this.loading = true;
+    if (announce) this.notifyListeners();
     try {
       const data = await this.fetch();
       this.error = false;
       this.loading = false;
       this.data = data;
+      this.fetchedAt = nowMillis();
     } catch (e) {
-      logErrorORV(e, e instanceof Error ? e.stack : undefined);
+      logErrorORV(e);
       this.error = true;
+      this.failure = e;
       this.loading = false;
     }
     this.notifyListeners();

@@ -49,6 +49,14 @@ export function formatNumber(
   }).format(value);
 }
 
+/** A fraction as a whole percent in the language's pattern: en "68%", es "68 %". */
+export function formatPercent(fraction: number, language: string | null | undefined): string {
+  const l = lang(language);
+  return numberFormat(`${l}|%`, INTL_LOCALES[l], { style: 'percent', maximumFractionDigits: 0 }).format(
+    fraction,
+  );
+}
+
 /** A short compact number: en "1.2K", es "1,2 mil", ca "1,2 k"; Basque shows none below a million. */
 export function formatCompact(value: number, language: string | null | undefined): string {
   return formatCompactIn(value, INTL_LOCALES[lang(language)]);
