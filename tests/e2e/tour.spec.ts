@@ -63,6 +63,29 @@ function tour(page: Page): Tour {
   };
 }
 
+/**
+ * Answers the footprint questionnaire the quickest way: the first option of each question, 1 in
+ * each number field, until the result page shows.
+ */
+async function answerQuestionnaire(page: Page): Promise<void> {
+  const top = appShell(page).top;
+  const result = page.getByRole('heading', { name: 'Your yearly emissions' });
+  const title = top.getByRole('heading', { level: 1 });
+  for (let step = 0; step < 80 && !(await result.isVisible()); step++) {
+    const before = await title.textContent();
+    const next = top.getByRole('button', { name: 'Next' });
+    // A single choice goes on by itself; every other page goes on with Next. Whether it has one is
+    // read first: once the choice is made, the next page may already be on top.
+    const withNext = await next.isVisible();
+    const field = top.getByRole('textbox');
+    const options = top.locator('[aria-pressed]');
+    if (await field.isVisible()) await field.fill('1');
+    else if ((await options.count()) > 0) await options.first().click();
+    if (withNext) await next.click();
+    await expect(title.or(result).first()).not.toHaveText(before ?? '');
+  }
+}
+
 async function freshTab(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ reducedMotion: 'reduce' });
   return context.newPage();
@@ -137,6 +160,25 @@ test('a new member of the public challenge plays the pill of the day to its resu
   await page.getByRole('button', { name: 'Up to three' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await t.at('Congratulations!', 'member-pill-result');
+});
+
+test('a newcomer answers the questionnaire from the Today tab: the result, then the way to a plan', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const t = tour(page);
+  await signUpNewPerson(page, request, freshAddress('quinn', 'example.org'), 'Quinn Tour');
+  await page.goto('/');
+  await t.at(greeting, 'questionnaire-today');
+  await page.getByRole('button', { name: /Start by calculating your carbon footprint/ }).click();
+  await t.at('Home', 'questionnaire-first-category');
+  await answerQuestionnaire(page);
+  await t.at('Your yearly emissions', 'questionnaire-result');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await t.at('Improve your footprint', 'questionnaire-plan-intro');
+  await page.getByRole('button', { name: 'View my position' }).click();
+  await t.at('Road to sustainability', 'questionnaire-plan-level');
 });
 
 test('Alex: every tab, a person of the feed strip, then the pill of the day', async ({ page, request }) => {
