@@ -63,6 +63,7 @@ vi.mock('./registration/final_registration_route.tsx', () => stubPages('FinalReg
 vi.mock('./challenge/challenge_welcome_route.tsx', () => stubPages('ChallengeWelcomeRoute'));
 vi.mock('./weekly_questions/weekly_questions_intro_page.tsx', () => stubPages('WeeklyQuestionsIntroPage'));
 vi.mock('./electricity/esios_electricity_page.tsx', () => stubPages('EsiosElectricityPage'));
+vi.mock('./electricity/esios_electricity_page.tsx', () => stubPages('EsiosElectricityPage'));
 vi.mock('./profile/footprint_page.tsx', () => stubPages('FootprintPage'));
 vi.mock('./profile/user_profile.tsx', () => stubPages('UserProfile'));
 vi.mock('./profile/level_passed_page.tsx', () => stubPages('LevelPassedPage'));
@@ -92,8 +93,8 @@ const table: [string, unknown, string][] = [
   ['intro', undefined, 'IntroPage()'],
   ['weekly_plan_creation:done', undefined, 'PlanDone()'],
   ['weekly_plan_creation:all_habits_completed', undefined, 'PlanAllHabitsDoneEnd()'],
-  ['esios_electricity', undefined, 'EsiosElectricityPage()'],
   ['weekly_questions_intro_page', undefined, 'WeeklyQuestionsIntroPage()'],
+  ['esios_electricity', undefined, 'EsiosElectricityPage()'],
   ['registration_final', undefined, 'FinalRegistrationRoute()'],
   ['challenge_welcome', undefined, 'ChallengeWelcomeRoute()'],
   ['login_from_anonymous', undefined, 'LoginPage(fromAnonymous=true onLoggedIn=ƒ)'],
