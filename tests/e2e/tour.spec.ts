@@ -3,6 +3,7 @@
 // page: its own heading, no console error or failed request since the tour began, and the
 // accessibility check.
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { CLIMATE_BASICS_PILLS } from '../../server/seed/pill_specs.ts';
 import { appShell } from './app_shell.ts';
 import { callFunction, DEMO, freshAddress } from './backend_support.ts';
 import { expectAccessible } from './helpers.ts';
@@ -136,7 +137,7 @@ test('a newcomer with a private token: the welcome page, the mail token, the hub
   await expect(appShell(page).tab('Courses')).toBeVisible();
 });
 
-test('a new member of the public challenge plays the pill of the day to its result', async ({
+test('a new member of the public challenge plays the pill of the day, then a course to its graduation', async ({
   page,
   request,
 }) => {
@@ -160,6 +161,32 @@ test('a new member of the public challenge plays the pill of the day to its resu
   await page.getByRole('button', { name: 'Up to three' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await t.at('Congratulations!', 'member-pill-result');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  // A course from the Courses tab, played to its graduation.
+  await appShell(page).tab('Courses').click();
+  await page.getByTestId('course-catalogue').getByRole('button', { name: 'Climate change basics' }).click();
+  await t.at('Course preview', 'member-course-preview');
+  await page.getByRole('button', { name: 'Join the course' }).click();
+  const course = page.getByTestId('courses-tab');
+  for (const [i, coursePill] of CLIMATE_BASICS_PILLS.slice(0, 2).entries()) {
+    await course
+      .getByRole('region', { name: `Pill ${i + 1}` })
+      .getByRole('button', { name: 'Start now!' })
+      .click();
+    await t.at(coursePill.title.en, `member-course-pill-${i + 1}`);
+    for (let slide = 0; slide < coursePill.slides.length; slide++)
+      await page.getByTestId('quiz-tap-next').click();
+    for (const q of coursePill.questions) {
+      await page
+        .getByRole('button', { name: q.options.find((o) => o.correct)!.text.en, exact: true })
+        .click();
+      await page.getByRole('button', { name: 'Next' }).click();
+    }
+    await t.at('Congratulations!', `member-course-pill-${i + 1}-result`);
+    await appShell(page).top.getByRole('button', { name: 'Continue' }).click();
+  }
+  await t.at('You made it!', 'member-course-graduation');
 });
 
 test('a newcomer answers the questionnaire from the Today tab: the result, then the way to a plan', async ({
