@@ -7,10 +7,6 @@ export function serverNowMillis(): number {
   return fixed ?? Date.now() + offsetMs;
 }
 
-export function serverNow(): Date {
-  return new Date(serverNowMillis());
-}
-
 export function setServerClockOffset(ms: number): void {
   offsetMs = ms;
 }

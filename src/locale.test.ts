@@ -51,10 +51,11 @@ describe('getTranslation', () => {
     const value = { es: 'Hola', eu: 3 };
     expect(getTranslation(value, 'eu')).toBeUndefined();
     expect(reports).toHaveLength(1);
-    const [error, stack] = reports[0];
+    const [error] = reports[0];
     expect(error).toBeInstanceOf(TypeError);
     expect(String((error as Error).message)).toMatch(/"eu" entry .* number/);
-    expect(stack).toEqual(expect.any(String));
+    // The report takes its trace from the error itself.
+    expect((error as Error).stack).toEqual(expect.any(String));
 
     expect(getTranslation(value, 'es')).toBe('Hola');
     expect(reports).toHaveLength(1);

@@ -85,7 +85,7 @@ export function getTranslation(value: unknown, language?: string | null): string
     const fallback = fallbackOf(language);
     return fallback === undefined ? undefined : entryOf(value, fallback);
   } catch (error) {
-    logErrorORV(error, error instanceof Error ? error.stack : undefined);
+    logErrorORV(error);
     return undefined;
   }
 }

@@ -67,7 +67,7 @@ const IntroPage = lazyPage(async () => (await import('./intro_page.tsx')).IntroP
 const LoginPage = lazyPage(async () => (await import('./login_page.tsx')).LoginPage);
 const PlanDone = lazyPage(async () => (await import('./weekly_plan/plan_done.tsx')).PlanDone);
 const PlanAllHabitsDoneEnd = lazyPage(
-  async () => (await import('./weekly_plan/plan_deadend.tsx')).PlanAllHabitsDoneEnd,
+  async () => (await import('./weekly_plan/plan_all_habits_done_end.tsx')).PlanAllHabitsDoneEnd,
 );
 const FinalRegistrationRoute = lazyPage(
   async () => (await import('./registration/final_registration_route.tsx')).FinalRegistrationRoute,

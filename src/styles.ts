@@ -130,7 +130,6 @@ export const themeData: Theme = createTheme(baseTheme, {
 });
 
 /** The text styles for primary-coloured backgrounds: the same sizes and weights, in white. */
-export const primaryTextTheme: CSSObject = { color: '#FFFFFF' };
 
 /** The system bars: transparent status bar with dark icons; white navigation bar with a light divider. */
 export const systemUiOverlayStyle = {

@@ -18,7 +18,7 @@ import {
   useViewContext,
   type ViewContext,
 } from '../platform/toolkit/index.ts';
-import { validateEmailDomain } from '../registration/util.ts';
+import { validateEmailDomain } from '../registration/email_checks.ts';
 import { defaultMarkDownStylesheet } from '../styles.ts';
 import { BackAppBar } from './back_app_bar.tsx';
 import { runChallengeForm } from './challenge_form.ts';

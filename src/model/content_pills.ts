@@ -31,7 +31,6 @@ export enum ContentPillMode {
   course = 'course',
 }
 
-export const contentPillModeText = (mode: ContentPillMode): string => `ContentPillMode.${mode}`;
 export const contentPillQuizTypeText = (type: ContentPillQuizType): string => `ContentPillQuizType.${type}`;
 
 /** "question" is a question card; every other text an image card. */

@@ -64,7 +64,7 @@ function guarded<T>(value: unknown, build: (map: RawMap) => T | undefined): T | 
   try {
     return build(value);
   } catch (e) {
-    logErrorORV(e, e instanceof Error ? e.stack : undefined);
+    logErrorORV(e);
     return undefined;
   }
 }

@@ -42,7 +42,6 @@ export class FormModel {
       const lastId = [...answers.keys()].pop()!;
       start = this.entries.findIndex((e) => e instanceof Question && e.id === lastId);
     }
-    console.debug(`Next screen after position ${start}`);
     for (let i = start + 1; i < this.entries.length; i++) {
       if (this.entries[i].shouldShow(answers)) return this.entries[i];
     }

@@ -37,8 +37,6 @@ export enum HabitGoal {
   increase = 'increase',
 }
 
-export const habitGoalText = (goal: HabitGoal): string => `HabitGoal.${goal}`;
-
 function habitGoalFrom(text: string | null): HabitGoal | undefined {
   switch (text) {
     case 'reduce':
@@ -405,20 +403,12 @@ export async function _createActionIfNotExistingForUser(
  * update here).
  */
 export async function setWeeklyPlan(uid: string, habits: readonly Habit[]): Promise<void> {
-  let ids: string[];
-  let refs: DocumentReference[];
-  let copies: Promise<PromiseSettledResult<void>[]>;
-  try {
-    ids = habits.map((h) => h.id);
-    refs = habits.map((h) => {
-      if (!h.habitReference) throw new Error(`Habit ${h.id} has no catalogue reference`);
-      return h.habitReference;
-    });
-    copies = Promise.allSettled(habits.map((h) => _createActionIfNotExistingForUser(uid, h)));
-  } catch (e) {
-    console.debug(`setWeeklyPlan: ${String(e)}`);
-    throw e;
-  }
+  const ids = habits.map((h) => h.id);
+  const refs = habits.map((h) => {
+    if (!h.habitReference) throw new Error(`Habit ${h.id} has no catalogue reference`);
+    return h.habitReference;
+  });
+  const copies = Promise.allSettled(habits.map((h) => _createActionIfNotExistingForUser(uid, h)));
   const failed = (await copies).find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) throw failed.reason;
   try {
@@ -435,7 +425,6 @@ export async function setWeeklyPlan(uid: string, habits: readonly Habit[]): Prom
 
 /** Records the user's choice of a habit, without waiting; a failure is reported. */
 export function saveUserHabit(uid: string, habit: Habit, notApply: boolean): void {
-  console.debug(`saveUserHabit ${uid} ${habit.id} ${notApply}`);
   // Reported by the write itself; nothing to hand to a caller that does not wait.
   _createActionIfNotExistingForUser(uid, habit, notApply).catch(() => {});
 }

@@ -51,7 +51,6 @@ export async function saveResultsToLocalStorage(
   results: FormQuestionResults,
   revision: string,
 ): Promise<void> {
-  console.debug(`Saving results in storage ${results}`);
   const json = results.toJsonText();
   const start = toLocalIsoText(results.startTime);
   const prefs = getPreferences();
@@ -124,7 +123,6 @@ function buildAnswerResult(form: FormModel, questionId: string, stored: unknown)
  * fits (an unknown question or option, damaged JSON): that failure is reported.
  */
 export async function getResultsFromStorage(form: FormModel): Promise<FormQuestionResults | null> {
-  console.debug('Getting results from storage');
   const prefs = getPreferences();
   let results: FormQuestionResults;
   try {
@@ -136,8 +134,7 @@ export async function getResultsFromStorage(form: FormModel): Promise<FormQuesti
       results.addAnswer(questionId, buildAnswerResult(form, questionId, stored[questionId]));
     }
   } catch (error) {
-    logErrorORV(error, error instanceof Error ? error.stack : undefined);
-    console.debug(`Saved results do not fit the questionnaire: ${error}`);
+    logErrorORV(error);
     return null;
   }
   try {

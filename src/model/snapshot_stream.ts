@@ -14,7 +14,7 @@ interface Listenable<S> {
 export function reportedSnapshots<S, T>(open: () => Listenable<S>, parse: (snapshot: S) => T): Observable<T> {
   return new Observable<T>((subscriber) => {
     const fail = (e: unknown): void => {
-      logErrorORV(e, e instanceof Error ? e.stack : undefined);
+      logErrorORV(e);
       subscriber.error(e);
     };
     let unsubscribe: () => void = () => {};

@@ -88,7 +88,7 @@ describe('TinderHabitsModelStatus', () => {
     const failure = new Error('offline');
     pending[1].reject(failure);
     await expect(failing).resolves.toBeUndefined();
-    expect(logErrorORV).toHaveBeenCalledWith(failure, expect.anything());
+    expect(logErrorORV).toHaveBeenCalledWith(failure);
     expect(states).toEqual([':h1', 'error:h1']);
     // Failed while holding none: fetched again when needed, and the error goes on success.
     model.reset();

@@ -57,7 +57,7 @@ export class TinderHabitsModelStatus extends ChangeNotifier {
         if (habit.image) void this.precache(habit.image, context);
       }
     } catch (e) {
-      logErrorORV(e, e instanceof Error ? e.stack : undefined);
+      logErrorORV(e);
       this.error = true;
       this.loading = false;
     }

@@ -41,7 +41,7 @@ export async function updateUserDailyHabitTracking(
     return true;
   } catch (e) {
     console.debug(`updateUserDailyHabitTracking failed: ${String(e)}`);
-    logErrorORV(e, e instanceof Error ? e.stack : undefined);
+    logErrorORV(e);
     return false;
   }
 }

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import IosShareRoundedIcon from '@mui/icons-material/ShareRounded';
+import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import { alpha, useTheme } from '@mui/material/styles';
 import { argbToCss, assetUrl } from '../components/assets.ts';
 import { ScaleDownToFit } from '../components/fit_text.tsx';
@@ -211,7 +211,7 @@ export function ChartComparisonWidget({
               '&.Mui-disabled': { bgcolor: dialogBackground(theme) },
             }}
           >
-            {sharing ? <CircularProgress size={16} thickness={5} /> : <IosShareRoundedIcon />}
+            {sharing ? <CircularProgress size={16} thickness={5} /> : <ShareRoundedIcon />}
           </Button>
           <Typography
             variant="caption"

@@ -10,7 +10,7 @@ import { logErrorORV } from '../error_handling.ts';
 import { useAppLocalizations, type AppLocalizations } from '../l10n/app_localizations.ts';
 import { compromiseLevels, type CompromiseLevel } from '../model/level_model.ts';
 import { scaled, useProvided, useViewContext, type ViewContext } from '../platform/toolkit/index.ts';
-import { ShowUp } from '../utils/showUp.tsx';
+import { ShowUp } from '../utils/show_up.tsx';
 import { LevelRoad, useTallScreen } from '../weekly_plan/plan_level.tsx';
 
 export const HIGHLIGHT_SWITCH_MS = 1000;

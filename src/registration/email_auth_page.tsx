@@ -21,7 +21,7 @@ import { Scaffold } from '../platform/toolkit/scaffold.tsx';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { userMessage } from '../utils/user_message.ts';
 import { RegistrationAppBar } from './registration_app_bar.tsx';
-import { getEmailError, validateEmail } from './util.ts';
+import { getEmailError, validateEmail } from './email_checks.ts';
 
 export interface EmailAuthPageProps {
   /** The challenge being joined: its e-mail domain rule applies. */

@@ -28,7 +28,7 @@ import {
 import { AuthProvider, AuthProvidersEnum } from '../providers/auth_provider.ts';
 import { EmailAuthPage } from './email_auth_page.tsx';
 import { PrivacyPolicy } from './privacy_policy.tsx';
-import { getEmailError, validateEmailDomain } from './util.ts';
+import { getEmailError, validateEmailDomain } from './email_checks.ts';
 
 export interface FinalRegistrationPageProps {
   challenge?: Challenge;

@@ -169,13 +169,6 @@ export function decodeData<R>(j: unknown, makeRef: (path: string) => R, allowSen
   return d as Data<R>;
 }
 
-const storedRef = (path: string) => new StoredReference(path);
-
-/** Copies a value into the backend's own form (checks it on the way). */
-export function toStored(data: unknown, write = false): Data {
-  return decodeData(encodeData(data, write), storedRef, write);
-}
-
 export function isDocumentPath(path: string): boolean {
   const parts = path.split('/');
   return parts.length % 2 === 0 && parts.every(isValidSegment);

@@ -4,7 +4,7 @@ import { setAnimationScale } from '../platform/toolkit/index.ts';
 import { at, withTimedAnimations } from '../platform/toolkit/test_harness.tsx';
 import { ExpandedSection } from './expanded.tsx';
 import { Show } from './show.tsx';
-import { ShowUp } from './showUp.tsx';
+import { ShowUp } from './show_up.tsx';
 
 withTimedAnimations();
 

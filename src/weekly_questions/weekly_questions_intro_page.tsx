@@ -72,7 +72,7 @@ export function WeeklyQuestionsIntroPage() {
         if (read !== reading.current) return;
         if (e instanceof NotOngoingHabitsException) setNoOngoingHabits(true);
         else {
-          logErrorORV(e, e instanceof Error ? e.stack : undefined);
+          logErrorORV(e);
           setHasError(true);
         }
       },

@@ -115,7 +115,7 @@ export function UploadWidget({ uid, onUploaded, onUploading }: UploadWidgetProps
       onUploaded(path);
       if (mounted.current) setImagePath(path);
     } catch (e) {
-      logErrorORV(e, e instanceof Error ? e.stack : undefined);
+      logErrorORV(e);
       ctx.messenger.showSnackBar(ctx.l10n.requestError);
     } finally {
       if (mounted.current) setIsUploading(false);
@@ -192,7 +192,7 @@ export function UploadWidget({ uid, onUploaded, onUploading }: UploadWidgetProps
 
 // A failure of the picker itself (a refused permission, say) leaves the view as it was.
 function reportPickerError(e: unknown): void {
-  logErrorORV(e, e instanceof Error ? e.stack : undefined);
+  logErrorORV(e);
 }
 
 export interface HabitFollowUpQuestionPageProps {

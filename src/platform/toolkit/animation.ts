@@ -234,7 +234,6 @@ export class ConstantAnimation implements Animation {
 }
 
 export const alwaysDismissed = new ConstantAnimation(0);
-export const alwaysComplete = new ConstantAnimation(1);
 
 /** Follows another animation, which can be swapped (the covering route changes). */
 export class ProxyAnimation extends ListenedAnimation {

@@ -19,7 +19,7 @@ import { LevelPassedPage } from '../../../../src/profile/level_passed_page.tsx';
 import { ProfileLevelWidget } from '../../../../src/profile/profile_level_widget.tsx';
 import { UserLevelWidget } from '../../../../src/profile/user_level_widget.tsx';
 import { themeData } from '../../../../src/styles.ts';
-import { PlanAllHabitsDoneEnd } from '../../../../src/weekly_plan/plan_deadend.tsx';
+import { PlanAllHabitsDoneEnd } from '../../../../src/weekly_plan/plan_all_habits_done_end.tsx';
 import { PlanDone } from '../../../../src/weekly_plan/plan_done.tsx';
 import { PlanCreationIntro } from '../../../../src/weekly_plan/plan_intro.tsx';
 import { PlanMotivation } from '../../../../src/weekly_plan/plan_motivation.tsx';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getEmailError, validateEmail, validateEmailDomain } from './util.ts';
+import { getEmailError, validateEmail, validateEmailDomain } from './email_checks.ts';
 
 const l10n = { emailDomainError: 'Email must belong to this domains: ' };
 
