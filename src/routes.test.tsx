@@ -154,8 +154,8 @@ describe('isRouteAvailable', () => {
     ['consulting_main', true],
     ['userprofile', true],
     ['esios_electricity', true],
+    ['action_or_habit_detail', true],
     // Names in the tables whose pages are not part of the app open the hub.
-    ['action_or_habit_detail', false],
     ['nothing_here', false],
     ['toString', false],
   ])('"%s" -> %s', (name, available) => {

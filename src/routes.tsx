@@ -99,6 +99,7 @@ const PlanLevel = lazyPage(async () => (await import('./weekly_plan/plan_level.t
 const PlanMotivation = lazyPage(
   async () => (await import('./weekly_plan/plan_motivation.tsx')).PlanMotivation,
 );
+const HabitDetail = lazyPage(async () => (await import('./habit_detail/habit_detail.tsx')).HabitDetail);
 const TinderHabitsSelection = lazyPage(
   async () => (await import('./tinder_selection/tinder_habits_selection.tsx')).TinderHabitsSelection,
 );
@@ -234,7 +235,9 @@ export const generatedRoutes: readonly GeneratedRoute[] = [
   optionalRecordRoute('course_graduation', CoursesGraduationArguments, (a) => (
     <CoursesGraduation courseId={a?.courseId} />
   )),
-  optionalRecordRoute('action_or_habit_detail', HabitDetailArguments),
+  optionalRecordRoute('action_or_habit_detail', HabitDetailArguments, (a) =>
+    a ? <HabitDetail habitId={a.habitId} initialTab={a.tab} /> : null,
+  ),
   plainRoute('weekly_plan_creation:intro', () => <PlanCreationIntro />),
   plainRoute('weekly_plan_creation:quick_intro', () => <PlanCreationQuickIntro />),
   plainRoute('weekly_plan_creation:level', () => <PlanLevel />),

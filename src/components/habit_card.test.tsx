@@ -69,9 +69,28 @@ describe('HabitCard', () => {
     expect(card()).not.toHaveTextContent('kg');
   });
 
-  it('stays loading for a habit the catalogue does not hold', async () => {
-    mount({ habitId: 'missing' });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(card()).toHaveAttribute('data-state', 'loading');
+  it('a habit the catalogue does not hold shows "Action not found"; Retry reads it again', async () => {
+    mount({ habitId: 'late' });
+    expect(await screen.findByText('Action not found')).toBeInTheDocument();
+    expect(card()).toHaveAttribute('data-state', 'error');
+    db.store.set('habits/late', habit());
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Wash at 30 degrees')).toBeInTheDocument();
+  });
+
+  it.each([
+    [1, 2, ['true', 'true', 'false', 'false', 'false', 'false']],
+    [2, 1, ['true', 'false', 'false', 'false', 'false', 'false']],
+  ])('a step moving from %s to %s redraws the bar to match', async (from, to, reached) => {
+    db.store.set('habits/h1', habit());
+    db.store.set('users/u1/habits/h1', { step: from });
+    mount({ habitId: 'h1' });
+    await screen.findByText(`${from * 10}/60 points`);
+    await act(async () => db.store.set('users/u1/habits/h1', { step: to }, { merge: true }));
+    await screen.findByText(`${to * 10}/60 points`);
+    const segments = [...card().querySelectorAll('[data-reached]')].map((e) =>
+      e.getAttribute('data-reached'),
+    );
+    expect(segments).toEqual(reached);
   });
 });

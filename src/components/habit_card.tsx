@@ -43,7 +43,8 @@ export function HabitCard({ habitId, isLarge, onTap, onLearnMore, onSeeAdvice }:
   const [userHabit, setUserHabit] = useState<UserHabit | undefined>();
   const [loadError, setLoadError] = useState(false);
   const [notFound, setNotFound] = useState(false);
-  const [, redraw] = useState(0);
+  // Bumped by the error look's retry: the habit is read (and its copy followed) again.
+  const [attempt, setAttempt] = useState(0);
   const uid = authProvider.user?.uid;
   const hasUserData = userData !== undefined;
   const challengeId = userData?.challengeId ?? null;
@@ -76,7 +77,7 @@ export function HabitCard({ habitId, isLarge, onTap, onLearnMore, onSeeAdvice }:
       live = false;
       reading.current = false;
     };
-  }, [uid, hasUserData, habit, habitId, language, challengeId]);
+  }, [uid, hasUserData, habit, habitId, language, challengeId, attempt]);
 
   // One subscription to the user's copy, once the habit is held.
   const haveHabit = habit !== undefined;
@@ -92,7 +93,7 @@ export function HabitCard({ habitId, isLarge, onTap, onLearnMore, onSeeAdvice }:
     });
     return () => sub.unsubscribe();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uid, haveHabit, habitId]);
+  }, [uid, haveHabit, habitId, attempt]);
 
   const frame = (children: ReactNode, fixedHeight: boolean, testState: string) => (
     <div
@@ -113,7 +114,8 @@ export function HabitCard({ habitId, isLarge, onTap, onLearnMore, onSeeAdvice }:
     </div>
   );
 
-  if (loadError) {
+  // A habit the catalogue lacks is an error too: a spinner would wait for ever.
+  if (loadError || notFound) {
     return frame(
       <div
         style={{
@@ -132,7 +134,11 @@ export function HabitCard({ habitId, isLarge, onTap, onLearnMore, onSeeAdvice }:
         <IconButton
           aria-label={ctx.l10n.retry}
           sx={{ color: theme.palette.error.main }}
-          onClick={() => redraw((n) => n + 1)}
+          onClick={() => {
+            setLoadError(false);
+            setNotFound(false);
+            setAttempt((n) => n + 1);
+          }}
         >
           <WarningIcon />
         </IconButton>

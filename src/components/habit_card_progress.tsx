@@ -1,5 +1,4 @@
 // The segmented bar of the steps a habit has reached: one segment per step, filling over 300 ms.
-import { useEffect, useState } from 'react';
 
 export const STEP_ANIMATION_MS = 300;
 const EMPTY = 'rgba(0, 0, 0, 0.12)';
@@ -16,11 +15,8 @@ export function HabitProgress({
   /** What the bar is the progress of, for assistive technology. */
   label?: string;
 }) {
-  // Segments fill as the step rises; a lower step empties nothing.
-  const [reached, setReached] = useState(step);
-  useEffect(() => {
-    setReached((r) => Math.max(r, step));
-  }, [step]);
+  // Segments fill (and empty) over 300 ms as the step the backend holds moves.
+  const reached = step;
   const count = Math.max(0, steps);
   return (
     <div

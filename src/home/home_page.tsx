@@ -28,6 +28,9 @@ import { _goToWeeklyQuestions } from './home_navigation.ts';
 import { HomePageView } from './home_page_view.tsx';
 import { MainTab, mainTabScreenName, tabList } from './main_tab.ts';
 
+// The My plan tab comes in a chunk of its own, when the hub first draws it.
+const MyPlan = lazy(async () => ({ default: (await import('../my_plan/my_plan.tsx')).MyPlan }));
+
 export { _goToWeeklyQuestions } from './home_navigation.ts';
 export { MainTab, mainTabScreenName, tabList } from './main_tab.ts';
 
@@ -182,11 +185,16 @@ export function HomePage() {
             <CoursesPage />
           </Suspense>
         );
+      case MainTab.myPlan:
+        return (
+          <Suspense fallback={<PageLoading />}>
+            <MyPlan index={myPlanSubTab} onEmptyPlan={goToChallengeTab} />
+          </Suspense>
+        );
       default:
-        // The Challenge, My plan and Profile pages (with the sub-tab indices
-        // `challengeSubTab` and `myPlanSubTab`) take these places once they are part of the app.
+        // The Challenge and Profile pages (with the sub-tab index `challengeSubTab`) take these
+        // places once they are part of the app.
         void challengeSubTab;
-        void myPlanSubTab;
         return <Box aria-hidden="true" sx={{ flex: 1 }} />;
     }
   };

@@ -23,6 +23,7 @@ import { useProvided } from '../platform/toolkit/provided.tsx';
 import { useViewContext, type ViewContext } from '../platform/toolkit/view_context.ts';
 import { RemoteConfigProvider } from '../providers/remote_config_provider.ts';
 import { CoursesGraduationArguments } from '../route_arguments.ts';
+import { PlanEmptyView } from '../my_plan/plan_empty_view.tsx';
 import { NoAppBarContainer } from '../utils/container_noappbar.tsx';
 import { buildGreeting } from '../utils/greeting.ts';
 import { _goToTinder, _goToWeeklyQuestions, TINDER_ROUTE } from './home_navigation.ts';
@@ -31,6 +32,10 @@ import { todayCards, type TodayCard } from './today_cards.ts';
 // The tips of the day bring the Markdown and picture views: they come in a chunk of their own.
 const TipsOfTheDayWidget = lazy(async () => ({
   default: (await import('../consulting/tips_of_the_day_widget.tsx')).TipsOfTheDayWidget,
+}));
+// The card of today's habits brings the tracking sheet: it comes in a chunk of its own.
+const TrackDailyActivitiewButton = lazy(async () => ({
+  default: (await import('../daily_tracking/track_daily_activitie_button.tsx')).TrackDailyActivitiewButton,
 }));
 
 export interface HomePageViewProps {
@@ -92,10 +97,13 @@ export function HomePageView({ challenge, onGoToChallengeTab, onGoToChallengeFee
       case 'pill':
         return <ContentPillOfTheDayWidget mode={card.mode} status={card.status} id={card.id} />;
       case 'planEmpty':
-        // The empty-plan card goes here, opening the Challenge tab through `onGoToChallengeTab`
-        // for a user outside a challenge, once it is part of the app.
-        void onGoToChallengeTab;
-        return null;
+        return <PlanEmptyView hasChallenge={card.hasChallenge} onTap={onGoToChallengeTab} />;
+      case 'dailyTracking':
+        return (
+          <Suspense fallback={null}>
+            <TrackDailyActivitiewButton userData={userData} />
+          </Suspense>
+        );
       default:
         // The challenge's call to action, the card of today's habits and the tips of the day go
         // here once they are part of the app.

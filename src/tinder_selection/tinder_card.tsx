@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { argbToCss, assetUrl } from '../components/assets.ts';
 import { BucketIcon } from '../components/bucket_icon.tsx';
-import { Markdown } from '../components/markdown.tsx';
+import { SafeMarkdown } from '../challenge/safe_markdown.tsx';
 import { StorageImage } from '../components/storage_image.tsx';
 import { dialogBackground, textStyle } from '../components/text_styles.ts';
 import { useUserData } from '../global.ts';
@@ -131,9 +131,9 @@ export const TinderCard = memo(function TinderCard({
         </div>
         {habit.description && (
           <div style={{ fontSize: 14 }}>
-            <Markdown>
+            <SafeMarkdown>
               {shortDescription(habit.description, descriptionLength).replace(/\n(?!\n)/g, ' ')}
-            </Markdown>
+            </SafeMarkdown>
           </div>
         )}
         {onTap && (

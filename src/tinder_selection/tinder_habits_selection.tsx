@@ -1,13 +1,14 @@
 // The page on which the weekly plan is built from suggested habits, one swipe card at a time:
 // three picks (or the end of the cards) save the plan; without picks the set-aside habits can be
 // gone through again, or, with none set aside, every habit is done.
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BackAppBar } from '../challenge/back_app_bar.tsx';
 import { OrvantaAnalytics } from '../components/analytics.ts';
 import { ErrorView } from '../components/error_view.tsx';
 import { logErrorORV } from '../error_handling.ts';
+import { openHabitDetail } from '../habit_detail/habit_detail_navigation.ts';
 import { useUserData } from '../global.ts';
 import { getLanguage } from '../locale.ts';
 import { saveUserHabit, setWeeklyPlan, type Habit } from '../model/habits.ts';
@@ -34,12 +35,7 @@ export const ALL_HABITS_COMPLETED_ROUTE = 'weekly_plan_creation:all_habits_compl
 /** The detail text of a failed plan save, the same in every language. */
 export const SAVE_ERROR_DETAIL = 'Something went wrong while selecting your habits';
 
-export interface TinderHabitsSelectionProps {
-  /** Opens a habit in full; without it the cards offer no way there. */
-  onOpenHabit?: (habit: Habit) => void;
-}
-
-export function TinderHabitsSelection({ onOpenHabit }: TinderHabitsSelectionProps = {}) {
+export function TinderHabitsSelection() {
   const ctx = useViewContext();
   const l10n = ctx.l10n;
   const model = useProvided(TinderHabitsModelStatus);
@@ -49,6 +45,8 @@ export function TinderHabitsSelection({ onOpenHabit }: TinderHabitsSelectionProp
   const isMounted = useIsMounted();
   const language = getLanguage(ctx);
   const uid = auth.user?.uid;
+  const navigator = ctx.navigator;
+  const onOpenHabit = useCallback((habit: Habit) => openHabitDetail(navigator, habit.id), [navigator]);
 
   const [shownHabits, setShownHabits] = useState<readonly Habit[] | undefined>(model.habits);
   const lists = useRef<SelectionLists>(emptyLists);
