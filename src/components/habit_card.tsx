@@ -184,6 +184,8 @@ export function HabitCard({ habitId, isLarge, onTap, onLearnMore, onSeeAdvice }:
     </span>
   );
   const buttonSx = {
+    // Above the card's own tap surface.
+    pointerEvents: 'auto',
     flex: 1,
     minWidth: 0,
     fontSize: 14,
@@ -264,6 +266,26 @@ export function HabitCard({ habitId, isLarge, onTap, onLearnMore, onSeeAdvice }:
     </div>
   );
 
+  // The large card holds buttons of its own: its tap surface lies under the content instead of
+  // around it, so that no button sits inside another.
+  if (onTap && isLarge) {
+    return frame(
+      <div style={{ position: 'relative' }}>
+        <ButtonBase
+          aria-label={habit.title}
+          onClick={() => onTap(shown)}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            '& .MuiTouchRipple-child': { backgroundColor: alpha(color, 0.2) },
+          }}
+        />
+        <div style={{ position: 'relative', pointerEvents: 'none' }}>{content}</div>
+      </div>,
+      false,
+      'content',
+    );
+  }
   return frame(
     onTap ? (
       <ButtonBase

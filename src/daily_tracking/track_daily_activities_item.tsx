@@ -35,9 +35,8 @@ export function TrackDailyActivitiesItem({
 
   const toggle = () => {
     const uid = userData.uid;
-    if (tick.busy || !uid) return;
     const next = !tick.shown;
-    tick.start(next);
+    if (!uid || !tick.start(next)) return;
     void updateUserDailyHabitTracking(uid, habit.id, next).then((ok) => {
       if (!ok) tick.failed();
       else if (next && emitter.current) void playConfetti(emitter.current);

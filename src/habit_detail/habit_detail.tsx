@@ -12,6 +12,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { OrvantaAnalytics } from '../components/analytics.ts';
+import { animationScale } from '../platform/toolkit/animation.ts';
 import { argbToCss } from '../components/assets.ts';
 import { HabitProgress } from '../components/habit_card_progress.tsx';
 import { logErrorORV } from '../error_handling.ts';
@@ -145,7 +146,8 @@ function HabitDetailFrame({
     };
   }, [emblaApi, analytics]);
 
-  const goTo = (index: number) => emblaApi?.scrollTo(index);
+  // Without motion (a user's reduced-motion setting) the tab changes at once.
+  const goTo = (index: number) => emblaApi?.scrollTo(index, animationScale() === 0);
   const panel = (index: number, node: ReactNode) => (
     <Box
       role="tabpanel"
@@ -243,7 +245,7 @@ function StatusPanel({
         <Typography sx={{ fontWeight: 800 }}>{step < steps ? l10n.status : l10n.completed}</Typography>
         <Typography>{l10n.pointsCount(`${step * pointsPerStep}/${pointsPerStep * steps}`)}</Typography>
       </Box>
-      <HabitProgress step={step} steps={steps} color={color} />
+      <HabitProgress step={step} steps={steps} color={color} label={l10n.status} />
     </Box>
   );
 }

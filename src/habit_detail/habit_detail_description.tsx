@@ -107,7 +107,7 @@ export function HabitDetailDescription({ habit, userHabit, onOpenAdvice }: Habit
         {onOpenAdvice && (
           <ButtonBase
             onClick={onOpenAdvice}
-            sx={{ justifyContent: 'flex-start', textAlign: 'left', fontWeight: 700 }}
+            sx={{ justifyContent: 'flex-start', textAlign: 'left', typography: 'body1', fontWeight: 700 }}
           >
             <span>
               {l10n.curiousAboutAdvice}
