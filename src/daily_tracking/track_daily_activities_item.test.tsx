@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { mountPage } from '../components/test_support.tsx';
+import { renderPage } from '../test/render_page.tsx';
 import { UserHabit } from '../model/habits.ts';
 import { getDateNameFromDate } from '../model/user_habit_daily_tracking.ts';
 import { UserData } from '../model/user.ts';
@@ -56,7 +56,7 @@ describe('TrackDailyActivitiesItem', () => {
   });
 
   it('two quick taps make one tick; the next tap waits until the stream has brought it back', async () => {
-    mountPage(() => <Row initial={copy()} />);
+    renderPage(() => <Row initial={copy()} />);
     const button = screen.getByTestId('tracking-row');
     await act(async () => {
       fireEvent.click(button);
@@ -71,7 +71,7 @@ describe('TrackDailyActivitiesItem', () => {
   });
 
   it('a habit without its copy shows as not done', () => {
-    mountPage(() => <Row initial={undefined} />);
+    renderPage(() => <Row initial={undefined} />);
     expect(screen.getByTestId('tracking-row')).toHaveAttribute('data-done', 'false');
   });
 });
