@@ -23,7 +23,6 @@ import { useProvided } from '../platform/toolkit/provided.tsx';
 import { useViewContext, type ViewContext } from '../platform/toolkit/view_context.ts';
 import { RemoteConfigProvider } from '../providers/remote_config_provider.ts';
 import { CoursesGraduationArguments } from '../route_arguments.ts';
-import { PlanEmptyView } from '../my_plan/plan_empty_view.tsx';
 import { NoAppBarContainer } from '../utils/container_noappbar.tsx';
 import { buildGreeting } from '../utils/greeting.ts';
 import { _goToTinder, _goToWeeklyQuestions, TINDER_ROUTE } from './home_navigation.ts';
@@ -33,9 +32,12 @@ import { todayCards, type TodayCard } from './today_cards.ts';
 const TipsOfTheDayWidget = lazy(async () => ({
   default: (await import('../consulting/tips_of_the_day_widget.tsx')).TipsOfTheDayWidget,
 }));
-// The card of today's habits brings the tracking sheet: it comes in a chunk of its own.
+// The plan's cards (today's habits bring the tracking sheet) come in chunks of their own.
 const TrackDailyActivitiewButton = lazy(async () => ({
   default: (await import('../daily_tracking/track_daily_activitie_button.tsx')).TrackDailyActivitiewButton,
+}));
+const PlanEmptyView = lazy(async () => ({
+  default: (await import('../my_plan/plan_empty_view.tsx')).PlanEmptyView,
 }));
 
 export interface HomePageViewProps {
@@ -97,7 +99,11 @@ export function HomePageView({ challenge, onGoToChallengeTab, onGoToChallengeFee
       case 'pill':
         return <ContentPillOfTheDayWidget mode={card.mode} status={card.status} id={card.id} />;
       case 'planEmpty':
-        return <PlanEmptyView hasChallenge={card.hasChallenge} onTap={onGoToChallengeTab} />;
+        return (
+          <Suspense fallback={null}>
+            <PlanEmptyView hasChallenge={card.hasChallenge} onTap={onGoToChallengeTab} />
+          </Suspense>
+        );
       case 'dailyTracking':
         return (
           <Suspense fallback={null}>
