@@ -105,7 +105,8 @@ test('a habit opened from the plan: tabs, "Don\'t suggest…"; Progress by level
   }
   await page.screenshot({ path: 'test-results/habit-detail.png', animations: 'disabled' });
   await expectAccessible(page);
-  await page.getByLabel("Don't suggest this habit in the weekly plan").check();
+  // The box follows the stored copy, once the write comes back.
+  await page.getByLabel("Don't suggest this habit in the weekly plan").click();
   await expect.poll(() => copyOf(uid, ids[0])?.not_apply).toBe(true);
   await expect(page.getByLabel("Don't suggest this habit in the weekly plan")).toBeChecked();
   await page.getByRole('button', { name: 'Back' }).click();
