@@ -130,6 +130,8 @@ export function HomePageView({ challenge, onGoToChallengeTab, onGoToChallengeFee
           flexDirection: 'column',
           gap: 2,
           boxSizing: 'border-box',
+          // The column scrolls: its cards keep their height instead of shrinking to fit.
+          '& > *': { flexShrink: 0 },
         }}
       >
         {cards.map((card, i) => {
