@@ -6,7 +6,7 @@ import { UserHabit } from '../model/habits.ts';
 import { getDateNameFromDate } from '../model/user_habit_daily_tracking.ts';
 import { UserData } from '../model/user.ts';
 import { Timestamp } from '../platform/firebase/firestore.ts';
-import { createInProcessFirestore } from '../platform/firebase/local/firestore_inprocess.ts';
+import { createInProcessFirestore } from '../test/firestore_inprocess.ts';
 import { TrackDailyActivitiesItem } from './track_daily_activities_item.tsx';
 
 const write = vi.hoisted(() => vi.fn(async (_uid: string, _id: string, _done: boolean) => true));
