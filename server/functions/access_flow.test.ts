@@ -11,7 +11,8 @@ import {
 import { callFunction } from '../../src/model/api/cloud_functions.ts';
 import { getElectricity } from '../../src/model/api/electricity_api.ts';
 import { signUp } from '../../src/model/api/registration_api.ts';
-import { saveWeeklyActionsAnswers, getTinderSuggestionsV2 } from '../../src/model/api/habits_api.ts';
+import { getTinderSuggestionsV2 } from '../../src/model/api/habits_api.ts';
+import { saveWeeklyActionsAnswers } from '../../src/model/api/weekly_answers_api.ts';
 import { EsiosElectricityModel, MAINLAND_GEO_NAME } from '../../src/model/electricity_consumption.ts';
 import { setWeeklyPlan } from '../../src/model/habits.ts';
 import { HabitsWeeklyResults } from '../../src/model/weekly_questions.ts';

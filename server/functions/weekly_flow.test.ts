@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkReferralCode, getChallengeFromToken } from '../../src/model/api/access_api.ts';
 import { saveUserForm, signUp, type SignUpOptions } from '../../src/model/api/registration_api.ts';
-import { getTinderSuggestionsV2, saveWeeklyActionsAnswers } from '../../src/model/api/habits_api.ts';
+import { getTinderSuggestionsV2 } from '../../src/model/api/habits_api.ts';
+import { saveWeeklyActionsAnswers } from '../../src/model/api/weekly_answers_api.ts';
 import { latestForm } from '../../src/model/form_model.ts';
 import { setWeeklyPlan } from '../../src/model/habits.ts';
 import { updateUserDailyHabitTracking } from '../../src/model/user_habit_daily_tracking.ts';

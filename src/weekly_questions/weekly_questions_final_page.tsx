@@ -12,7 +12,7 @@ import { HabitCard } from '../components/habit_card.tsx';
 import { textStyle } from '../components/text_styles.ts';
 import { useUserData } from '../global.ts';
 import { getLanguage } from '../locale.ts';
-import { saveWeeklyActionsAnswers } from '../model/api/habits_api.ts';
+import { saveWeeklyActionsAnswers } from '../model/api/weekly_answers_api.ts';
 import type { Habit } from '../model/habits.ts';
 import type { CompromiseLevel } from '../model/level_model.ts';
 import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';

@@ -22,5 +22,6 @@ export {
   joinCourse,
   saveContentPillsAnswers,
 } from './courses_api.ts';
-export { getTinderSuggestionsV2, saveWeeklyActionsAnswers } from './habits_api.ts';
+export { getTinderSuggestionsV2 } from './habits_api.ts';
+export { saveWeeklyActionsAnswers } from './weekly_answers_api.ts';
 export { getElectricity } from './electricity_api.ts';
