@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ElectricityConsumption, EsiosElectricityModel } from '../model/electricity_consumption.ts';
+import { EsiosElectricityModel } from '../model/electricity_consumption.ts';
+import { ElectricityConsumption } from '../model/electricity_records.ts';
 import { carbonFreeEntries, carbonFreeLabel, priceEntries, priceLabel } from './electricity_series.ts';
 
 // Local times: the page draws and labels on the device's clock.

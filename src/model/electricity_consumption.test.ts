@@ -1,11 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logErrorORV } from '../error_handling.ts';
-import {
-  ElectricityConsumption,
-  EsiosElectricityModel,
-  PriceMwHourEntry,
-  parseIsoDateTime,
-} from './electricity_consumption.ts';
+import { EsiosElectricityModel } from './electricity_consumption.ts';
+import { ElectricityConsumption, PriceMwHourEntry, parseIsoDateTime } from './electricity_records.ts';
 import { setClock } from '../utils/clock.ts';
 import { ParseError } from './util.ts';
 

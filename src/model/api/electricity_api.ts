@@ -1,5 +1,5 @@
 // Today's electricity prices and CO2-free shares, gathered by the backend.
-import { ElectricityConsumption } from '../electricity_consumption.ts';
+import { ElectricityConsumption } from '../electricity_records.ts';
 import { asRawMap } from '../util.ts';
 import { callFunction, reported } from './cloud_functions.ts';
 
