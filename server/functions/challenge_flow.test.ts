@@ -18,7 +18,7 @@ import {
 import { callFunction } from '../../src/model/api/cloud_functions.ts';
 import { signUp } from '../../src/model/api/registration_api.ts';
 import { AuctionPrize, UserBid } from '../../src/model/auction.ts';
-import { getChallengeContentPills } from '../../src/model/challenge.ts';
+import { getChallengeContentPills } from '../../src/model/challenge_queries.ts';
 import { ContentPillMode, type ContentPill } from '../../src/model/content_pills.ts';
 import { getCourseContentPills } from '../../src/model/courses.ts';
 import { AnswerResult, AnswersResults, QuestionType } from '../../src/model/questions_model.ts';

@@ -10,13 +10,15 @@ import {
   ChallengeFeedEntryCourseGraduation,
   ChallengeFeedEntryHabitsCompleted,
   ChallengeFeedEntryLevelUp,
-  getChallenge,
   buildFeedEntry,
+} from '../../src/model/challenge.ts';
+import {
+  getChallenge,
   getChallengeContentPills,
   getChallengeFeed,
   getChallengeUsers,
   getPublicChallenges,
-} from '../../src/model/challenge.ts';
+} from '../../src/model/challenge_queries.ts';
 import { Auction, AuctionPrize, listenActiveAuction } from '../../src/model/auction.ts';
 import { Course, getAvailableCoursesFromChallenge, getCourseContentPills } from '../../src/model/courses.ts';
 import {

@@ -14,8 +14,8 @@ const reads = vi.hoisted(() => ({
   getPublicChallenges: vi.fn<(language: string) => Promise<Challenge[]>>(),
   getChallenge: vi.fn(async () => undefined),
 }));
-vi.mock('../model/challenge.ts', async (original) => ({
-  ...(await original<typeof import('../model/challenge.ts')>()),
+vi.mock('../model/challenge_queries.ts', async (original) => ({
+  ...(await original<typeof import('../model/challenge_queries.ts')>()),
   ...reads,
   ...streams,
 }));

@@ -1,6 +1,6 @@
 // The preview card of a challenge: organisation and logo, progress towards the CO2 goal, time left,
 // the goal, and one call to action. Also the live card of the user's own challenge.
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,8 +13,9 @@ import { StorageImage } from '../components/storage_image.tsx';
 import { textStyle } from '../components/text_styles.ts';
 import { useUserData } from '../global.ts';
 import { getLanguage, type Language } from '../locale.ts';
-import { listenChallenge, type Challenge, type ChallengeStyle } from '../model/challenge.ts';
-import { useObservable, useProvided, useViewContext } from '../platform/toolkit/index.ts';
+import { type Challenge, type ChallengeStyle } from '../model/challenge.ts';
+import { useChallenge } from '../model/challenge_hooks.ts';
+import { useProvided, useViewContext } from '../platform/toolkit/index.ts';
 import { boxShadow } from '../styles.ts';
 import { brighten, darken } from '../utils/colors.ts';
 import { getHumanReadableDate } from '../utils/dates.ts';
@@ -217,12 +218,7 @@ export function UserChallengePreviewWidget({ onTap }: { onTap: () => void }) {
   const userData = useUserData();
   const challengeId = userData?.challengeId ?? undefined;
   const language = getLanguage(ctx);
-  // The snapshot stream is cold: a new one for another challenge or language, the same one otherwise.
-  const stream = useMemo(
-    () => (challengeId ? listenChallenge(challengeId, language) : undefined),
-    [challengeId, language],
-  );
-  const challenge = useObservable(stream, undefined);
+  const challenge = useChallenge(challengeId, language);
   const last = useRef<Challenge | undefined>(undefined);
   if (challenge) last.current = challenge;
   if (!userData || !challengeId) return null;

@@ -12,8 +12,8 @@ vi.mock('../model/auction.ts', async (original) => ({
   ...(await original<typeof import('../model/auction.ts')>()),
   ...auctions,
 }));
-vi.mock('../model/challenge.ts', async (original) => ({
-  ...(await original<typeof import('../model/challenge.ts')>()),
+vi.mock('../model/challenge_queries.ts', async (original) => ({
+  ...(await original<typeof import('../model/challenge_queries.ts')>()),
   listenChallenge: () => NEVER,
 }));
 
@@ -21,10 +21,7 @@ import { renderPage } from '../test/render_page.tsx';
 import { Auction } from '../model/auction.ts';
 import { UserData } from '../model/user.ts';
 import { Timestamp } from '../platform/firebase/firestore.ts';
-import {
-  createInProcessFirestore,
-  type InProcessFirestore,
-} from '../test/firestore_inprocess.ts';
+import { createInProcessFirestore, type InProcessFirestore } from '../test/firestore_inprocess.ts';
 import { AuctionFormPageArguments } from '../route_arguments.ts';
 import { ChallengeSummary } from './challenge_summary.tsx';
 import { challengeOf } from './test_challenges.ts';

@@ -15,8 +15,8 @@ preloadCode(
 );
 
 const reads = vi.hoisted(() => ({ challenge: undefined as Challenge | undefined }));
-vi.mock('../model/challenge.ts', async (original) => ({
-  ...(await original<typeof import('../model/challenge.ts')>()),
+vi.mock('../model/challenge_queries.ts', async (original) => ({
+  ...(await original<typeof import('../model/challenge_queries.ts')>()),
   getChallenge: vi.fn(async () => reads.challenge),
 }));
 const api = vi.hoisted(() => ({

@@ -8,7 +8,8 @@ import Typography from '@mui/material/Typography';
 import { assetUrl } from '../components/assets.ts';
 import { StorageImage } from '../components/storage_image.tsx';
 import { getLanguage } from '../locale.ts';
-import { getChallenge, type Challenge } from '../model/challenge.ts';
+import { type Challenge } from '../model/challenge.ts';
+import { getChallenge } from '../model/challenge_queries.ts';
 import type { FormQuestionResults } from '../model/questions_model.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import {

@@ -15,12 +15,11 @@ import {
   ChallengeFeedEntryCourseGraduation,
   ChallengeFeedEntryHabitsCompleted,
   ChallengeFeedEntryLevelUp,
-  getChallengeFeed,
   type Challenge,
   type ChallengeFeedEntry,
 } from '../model/challenge.ts';
+import { useChallengeFeed } from '../model/challenge_hooks.ts';
 import { getCompromiseLevel } from '../model/level_model.ts';
-import { useStreamSnapshot } from '../platform/toolkit/hooks.ts';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { UserProfileArguments } from '../route_arguments.ts';
 import { boxShadow, fontFamily } from '../styles.ts';
@@ -148,11 +147,7 @@ export function HomeFeed({ challenge, onTap }: HomeFeedProps) {
   const ctx = useViewContext();
   const challengeId = useUserData()?.challengeId ?? undefined;
   const language = getLanguage(ctx);
-  const feed = useStreamSnapshot(
-    () => (challengeId ? getChallengeFeed(challengeId, language, HOME_FEED_LIMIT) : null),
-    undefined as ChallengeFeedEntry[] | undefined,
-    [challengeId, language],
-  );
+  const feed = useChallengeFeed(challengeId, language, HOME_FEED_LIMIT);
   useEffect(() => {
     if (feed.hasError) logDebugMessage(`Error loading feed ${String(feed.error)}`);
   }, [feed.hasError, feed.error]);

@@ -35,8 +35,8 @@ vi.mock('../model/user.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../model/user.ts')>()),
   saveTimezoneUser: mocks.saveTimezoneUser,
 }));
-vi.mock('../model/challenge.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../model/challenge.ts')>()),
+vi.mock('../model/challenge_queries.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../model/challenge_queries.ts')>()),
   getChallenge: mocks.getChallenge,
   listenChallenge: mocks.listenChallenge,
 }));

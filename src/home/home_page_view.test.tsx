@@ -23,8 +23,8 @@ import { preloadCode } from '../test/preload.ts';
 import { HomePageView } from './home_page_view.tsx';
 
 const feeds = vi.hoisted(() => ({ current: undefined as unknown }));
-vi.mock('../model/challenge.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../model/challenge.ts')>()),
+vi.mock('../model/challenge_queries.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../model/challenge_queries.ts')>()),
   getChallengeFeed: vi.fn(() => feeds.current),
 }));
 vi.mock('../platform/firebase/storage.ts', () => ({

@@ -5,10 +5,7 @@ const { logErrorORV } = vi.hoisted(() => ({ logErrorORV: vi.fn() }));
 vi.mock('../error_handling.ts', () => ({ logErrorORV, logDebugMessage: vi.fn() }));
 
 import { Timestamp } from '../platform/firebase/firestore.ts';
-import {
-  createInProcessFirestore,
-  type InProcessFirestore,
-} from '../test/firestore_inprocess.ts';
+import { createInProcessFirestore, type InProcessFirestore } from '../test/firestore_inprocess.ts';
 import { setClock } from '../utils/clock.ts';
 import {
   Challenge,
@@ -18,15 +15,17 @@ import {
   ChallengeFeedEntryLevelUp,
   GREY_300,
   buildFeedEntry,
+  getStyleFromColor,
+} from './challenge.ts';
+import {
   getAvailableChallenges,
   getChallenge,
   getChallengeContentPills,
   getChallengeFeed,
   getChallengeUsers,
   getPublicChallenges,
-  getStyleFromColor,
   listenChallenge,
-} from './challenge.ts';
+} from './challenge_queries.ts';
 import { lookupAppLocalizations } from '../l10n/app_localizations.ts';
 import { ContentPillMode } from './content_pills.ts';
 

@@ -1,16 +1,8 @@
-// An organisation's challenge: its document model, its colour style, and every read of challenge
-// documents, its feed and its participants.
-import { Observable } from 'rxjs';
-import { logErrorORV } from '../error_handling.ts';
-import {
-  DocumentReference,
-  Timestamp,
-  getFirestore,
-  type DocumentSnapshot,
-} from '../platform/firebase/firestore.ts';
-import { now } from '../utils/clock.ts';
-import { argbToCss } from '../utils/colors.ts';
-import { buildContentPillFromSnapshot, ContentPillMode, type ContentPill } from './content_pills.ts';
+// An organisation's challenge: its document model with its parsers, its colour style and the
+// entries of its feed. The reads are in challenge_queries.ts.
+import { DocumentReference, Timestamp, type DocumentSnapshot } from '../platform/firebase/firestore.ts';
+import { argbToCss, isLightColor } from '../utils/colors.ts';
+import { ContentPillMode } from './content_pills.ts';
 import {
   getExternalCta,
   getInternalCta,
@@ -21,7 +13,6 @@ import {
   type PricesCta,
 } from './cta.ts';
 import { buildFormModelFromMap, type FormModel } from './form_model.ts';
-import { UserData } from './user.ts';
 import {
   ParseError,
   itemMap,
@@ -41,7 +32,7 @@ import {
   type RawMap,
 } from './util.ts';
 
-type Language = string | null | undefined;
+export type Language = string | null | undefined;
 
 // ---------------------------------------------------------------------------------------------
 // Style
@@ -62,23 +53,9 @@ export const GREY_300 = 0xffe0e0e0;
 const BLACK = '#000000';
 const WHITE = '#ffffff';
 
-function linear(channel: number): number {
-  const c = channel / 255;
-  return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
-}
-
-/** The WCAG relative luminance of an ARGB colour (its alpha ignored). */
-export function relativeLuminance(argb: number): number {
-  return (
-    0.2126 * linear((argb >>> 16) & 0xff) +
-    0.7152 * linear((argb >>> 8) & 0xff) +
-    0.0722 * linear(argb & 0xff)
-  );
-}
-
 export function estimateBrightness(argb: number): Brightness {
-  const l = relativeLuminance(argb);
-  return (l + 0.05) * (l + 0.05) > 0.15 ? 'light' : 'dark';
+  const channels = { r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff, b: argb & 0xff, a: 1 };
+  return isLightColor(channels) ? 'light' : 'dark';
 }
 
 /** The style of a stored colour text; a text that is no integer fails the parse. */
@@ -299,102 +276,11 @@ const PROXIMITY_MESSAGES: readonly (readonly [number, keyof ProximityTexts])[] =
 /** Below this many available points the summary asks nobody who is just behind. */
 export const FEAR_LINE_MIN_POINTS = 12;
 
-function parseChallenge(snapshot: DocumentSnapshot, languageCode: Language): Challenge {
+/** The challenge of an existing challenge document. */
+export function challengeFromSnapshot(snapshot: DocumentSnapshot, languageCode: Language): Challenge {
   const challenge = Challenge.fromJson(snapshot.data()!, languageCode);
   challenge.id = snapshot.id;
   return challenge;
-}
-
-function reportMissing(challengeId: string): void {
-  logErrorORV(challengeId, `Challenge not found ${challengeId}`);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Reads
-
-/** One read of the challenge; absent (and reported) when it does not exist. */
-export async function getChallenge(
-  challengeId: string,
-  languageCode?: string | null,
-): Promise<Challenge | undefined> {
-  try {
-    const snapshot = await getFirestore().collection('challenges').doc(challengeId).get();
-    if (!snapshot.exists) {
-      reportMissing(challengeId);
-      return undefined;
-    }
-    return parseChallenge(snapshot, languageCode);
-  } catch (e) {
-    logErrorORV(e);
-    throw e;
-  }
-}
-
-/**
- * The challenge, live. A missing document is reported and delivers absent; a failed read or a
- * malformed document ends the stream with that error, unreported here.
- */
-export function listenChallenge(
-  challengeId: string,
-  languageCode?: string | null,
-): Observable<Challenge | undefined> {
-  return new Observable<Challenge | undefined>((subscriber) => {
-    const ref = getFirestore().collection('challenges').doc(challengeId);
-    return ref.onSnapshot(
-      (snapshot) => {
-        if (!snapshot.exists) {
-          reportMissing(challengeId);
-          subscriber.next(undefined);
-          return;
-        }
-        let challenge: Challenge;
-        try {
-          challenge = parseChallenge(snapshot, languageCode);
-        } catch (e) {
-          subscriber.error(e);
-          return;
-        }
-        subscriber.next(challenge);
-      },
-      (e) => subscriber.error(e),
-    );
-  });
-}
-
-async function runningChallenges(publicOnly: boolean, languageCode: Language): Promise<Challenge[]> {
-  try {
-    let query = getFirestore().collection('challenges').where('finish_date', '>', Timestamp.fromDate(now()));
-    if (publicOnly) query = query.where('public', '==', true);
-    const snapshot = await query.get();
-    return snapshot.docs.map((doc) => parseChallenge(doc, languageCode));
-  } catch (e) {
-    logErrorORV(e);
-    throw e;
-  }
-}
-
-/** The public challenges that have not finished yet. */
-export function getPublicChallenges(languageCode?: string | null): Promise<Challenge[]> {
-  return runningChallenges(true, languageCode);
-}
-
-/** Every challenge that has not finished yet (a tester page). */
-export function getAvailableChallenges(languageCode?: string | null): Promise<Challenge[]> {
-  return runningChallenges(false, languageCode);
-}
-
-/** The pills of a challenge, or of the top-level "content_pills" without one. Catches nothing. */
-export async function getChallengeContentPills(
-  languageCode: string | null | undefined,
-  challengeId?: string | null,
-): Promise<ContentPill[]> {
-  const db = getFirestore();
-  const collection =
-    challengeId === null || challengeId === undefined
-      ? db.collection('content_pills')
-      : db.collection('challenges').doc(challengeId).collection('content_pills');
-  const snapshot = await collection.get();
-  return snapshot.docs.map((doc) => buildContentPillFromSnapshot(doc.data()!, doc.id, languageCode));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -576,62 +462,4 @@ export function buildFeedEntry(map: RawMap, languageCode: Language): ChallengeFe
     default:
       return undefined;
   }
-}
-
-/**
- * The newest `limit` entries of the feed, live, newest first. A document that does not parse is
- * reported and left out; a failed query ends the stream, unreported.
- */
-export function getChallengeFeed(
-  challengeId: string,
-  languageCode: string | null | undefined,
-  limit: number,
-): Observable<ChallengeFeedEntry[]> {
-  return new Observable<ChallengeFeedEntry[]>((subscriber) => {
-    const query = getFirestore()
-      .collection('challenges')
-      .doc(challengeId)
-      .collection('feed')
-      .where('type', 'in', [...FEED_TYPES])
-      .orderBy('created_on', 'desc')
-      .limit(limit);
-    return query.onSnapshot(
-      (snapshot) => {
-        const entries: ChallengeFeedEntry[] = [];
-        for (const doc of snapshot.docs) {
-          try {
-            const entry = buildFeedEntry(doc.data()!, languageCode);
-            if (entry) entries.push(entry);
-          } catch (e) {
-            logErrorORV(e);
-          }
-        }
-        subscriber.next(entries);
-      },
-      (e) => subscriber.error(e),
-    );
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Participants
-
-/** Up to `limit` members of the challenge, live, in the database's order. Catches nothing. */
-export function getChallengeUsers(challengeId: string, limit: number): Observable<UserData[]> {
-  return new Observable<UserData[]>((subscriber) => {
-    const query = getFirestore().collection('users').where('challenge_id', '==', challengeId).limit(limit);
-    return query.onSnapshot(
-      (snapshot) => {
-        let users: UserData[];
-        try {
-          users = snapshot.docs.map((doc) => UserData.fromJson(doc.data()!, doc.id));
-        } catch (e) {
-          subscriber.error(e);
-          return;
-        }
-        subscriber.next(users);
-      },
-      (e) => subscriber.error(e),
-    );
-  });
 }

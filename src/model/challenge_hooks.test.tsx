@@ -10,8 +10,8 @@ const mocks = vi.hoisted(() => ({
   listenChallenge: vi.fn(),
   logErrorORV: vi.fn(),
 }));
-vi.mock('./challenge.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./challenge.ts')>()),
+vi.mock('./challenge_queries.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./challenge_queries.ts')>()),
   listenChallenge: mocks.listenChallenge,
 }));
 vi.mock('../error_handling.ts', () => ({ logErrorORV: mocks.logErrorORV }));

@@ -3,8 +3,9 @@
 import { useMemo } from 'react';
 import { tap } from 'rxjs';
 import { logErrorORV } from '../error_handling.ts';
-import { useStreamSnapshot } from '../platform/toolkit/hooks.ts';
-import { listenChallenge, type Challenge } from './challenge.ts';
+import { useObservable, useStreamSnapshot, type StreamSnapshot } from '../platform/toolkit/hooks.ts';
+import type { Challenge, ChallengeFeedEntry } from './challenge.ts';
+import { getChallengeFeed, listenChallenge } from './challenge_queries.ts';
 import type { Language } from '../locale.ts';
 
 /** The user's challenge as the hub holds it for its tabs. */
@@ -47,4 +48,33 @@ export function useUserChallenge(
         : NO_CHALLENGE,
     [challengeId, value, hasError],
   );
+}
+
+/**
+ * The newest `limit` entries of the challenge's feed, live (see `getChallengeFeed`); no stream
+ * without a challenge id. A new stream for another challenge, language or limit only.
+ */
+export function useChallengeFeed(
+  challengeId: string | null | undefined,
+  language: Language,
+  limit: number,
+): StreamSnapshot<ChallengeFeedEntry[] | undefined> {
+  return useStreamSnapshot<ChallengeFeedEntry[] | undefined>(
+    () => (challengeId ? getChallengeFeed(challengeId, language, limit) : null),
+    undefined,
+    [challengeId, language, limit],
+  );
+}
+
+/** The challenge `challengeId`, live, absent until it arrives and without an id (see `listenChallenge`). */
+export function useChallenge(
+  challengeId: string | null | undefined,
+  language: Language,
+): Challenge | undefined {
+  // The snapshot stream is cold: a new one for another challenge or language, the same one otherwise.
+  const stream = useMemo(
+    () => (challengeId ? listenChallenge(challengeId, language) : undefined),
+    [challengeId, language],
+  );
+  return useObservable(stream, undefined);
 }

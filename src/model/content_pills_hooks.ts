@@ -1,6 +1,7 @@
 // The reads of content pills as views hold them.
 import type { DocumentReference } from '../platform/firebase/firestore.ts';
-import { getAvailableChallenges, getChallengeContentPills, type Challenge } from './challenge.ts';
+import { type Challenge } from './challenge.ts';
+import { getAvailableChallenges, getChallengeContentPills } from './challenge_queries.ts';
 import { getContentPill, type ContentPill } from './content_pills.ts';
 import { useRead, type ReadState } from './read_hook.ts';
 

@@ -1,7 +1,7 @@
 // Courses offered by a challenge and their reads. Nothing here catches or reports: a failed read or
 // a document that does not parse reaches the caller, whose page shows its error view.
 import { getFirestore, type DocumentReference } from '../platform/firebase/firestore.ts';
-import { getChallenge } from './challenge.ts';
+import { getChallenge } from './challenge_queries.ts';
 import { buildContentPillFromSnapshot, type ContentPill } from './content_pills.ts';
 import { FirestoreError } from '../platform/firebase/firestore.ts';
 import { readInt, readTranslated, readNumber, requireString, type RawMap } from './util.ts';

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Subscription } from 'rxjs';
-import {
-  createInProcessFirestore,
-  type InProcessFirestore,
-} from '../test/firestore_inprocess.ts';
+import { createInProcessFirestore, type InProcessFirestore } from '../test/firestore_inprocess.ts';
 import { DocumentReference, Timestamp } from '../platform/firebase/firestore.ts';
 import {
   UserData,
@@ -23,8 +20,8 @@ vi.mock('../error_handling.ts', () => ({ logErrorORV, logDebugMessage }));
 
 // Lets a test hold up the read of one challenge, as a slow network would.
 const slowChallenges = vi.hoisted(() => new Map<string, Promise<void>>());
-vi.mock('./challenge.ts', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./challenge.ts')>();
+vi.mock('./challenge_queries.ts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./challenge_queries.ts')>();
   return {
     ...original,
     getChallenge: async (id: string, language?: string | null) => {

@@ -3,7 +3,7 @@
 import { Observable } from 'rxjs';
 import { logErrorORV } from '../error_handling.ts';
 import { FirestoreError, isValidDocumentId, type DocumentSnapshot } from '../platform/firebase/firestore.ts';
-import { getChallenge } from './challenge.ts';
+import { getChallenge } from './challenge_queries.ts';
 import { UserData, userRef } from './user.ts';
 
 /** The user's challenge read once, or undefined when it does not exist. */

@@ -15,7 +15,7 @@ const backend = vi.hoisted(() => ({
   referral: vi.fn(async (_code: string): Promise<unknown> => null),
   logErrorORV: vi.fn(),
 }));
-vi.mock('../model/challenge.ts', async (importOriginal) => ({
+vi.mock('../model/challenge_queries.ts', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   getPublicChallenges: backend.publicChallenges,
 }));

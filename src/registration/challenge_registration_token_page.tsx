@@ -11,7 +11,7 @@ import { useKeyboardVisible } from '../components/keyboard_visibility_builder.ts
 import { TokenInputWidget, useScreenHeight } from '../components/token_widget.tsx';
 import { logErrorORV } from '../error_handling.ts';
 import { getLanguage } from '../locale.ts';
-import { getPublicChallenges } from '../model/challenge.ts';
+import { getPublicChallenges } from '../model/challenge_queries.ts';
 import { getCountryCode } from '../model/country_api.ts';
 import { PageRoute } from '../platform/toolkit/page_route.tsx';
 import { useProvided } from '../platform/toolkit/provided.tsx';

@@ -11,7 +11,7 @@ import { MyApp } from '../../../../src/app.tsx';
 import { ChallengeSummary } from '../../../../src/challenge/challenge_summary.tsx';
 import { useUserData } from '../../../../src/global.ts';
 import { getLanguage } from '../../../../src/locale.ts';
-import { listenChallenge } from '../../../../src/model/challenge.ts';
+import { listenChallenge } from '../../../../src/model/challenge_queries.ts';
 import {
   PageRoute,
   Scaffold,
