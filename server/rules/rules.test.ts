@@ -60,6 +60,10 @@ const plan = (ids: string[]) => ({
   current_habit_refs: ids.map((id) => ref(`habits/${id}`)),
 });
 
+/** The download address the app's storage gives a picture of the user's avatar folder. */
+const avatarUrl = (uid: string) =>
+  `/storage/v0/o/${encodeURIComponent(`users/${uid}/avatars/3f2a.jpg`)}?alt=media&token=0b9e7c1a-5d2f-4e8b-9a61-2c3d4e5f6a7b`;
+
 describe('client writes', () => {
   type Write = [string, 'set' | 'merge' | 'update', string, Record<string, unknown>];
   const allowed: Write[] = [
@@ -79,7 +83,8 @@ describe('client writes', () => {
     ],
     ['display name', 'update', 'users/u1', { display_name: 'Ada' }],
     ['time zone', 'update', 'users/u1', { timezone: -9 }],
-    ['photo', 'update', 'users/u1', { photo_url: 'https://x/p.png' }],
+    ['an own avatar as photo', 'update', 'users/u1', { photo_url: avatarUrl('u1') }],
+    ['the photo removed', 'update', 'users/u1', { photo_url: null }],
     [
       'weekly plan',
       'update',
@@ -133,6 +138,16 @@ describe('client writes', () => {
 
   const refused: (Write & { 4?: string })[] = [
     ['points on the own document', 'update', 'users/u1', { total_points: 9999 }],
+    ...(
+      [
+        ['an address elsewhere as photo', 'https://tracker.example/p.png'],
+        ['a script address as photo', 'javascript:alert(1)'],
+        ["another user's avatar as photo", avatarUrl('u2')],
+        ['an own file outside the avatars as photo', avatarUrl('u1').replace('avatars', 'checkin')],
+        ['an own avatar with more after it', `${avatarUrl('u1')}&x=https://tracker.example`],
+        ['a number as photo', 7],
+      ] as const
+    ).map(([name, photo_url]): Write => [name, 'update', 'users/u1', { photo_url }]),
     ['level points on the own document', 'update', 'users/u1', { 'level_points.1': 500 }],
     ['a challenge membership', 'update', 'users/u1', { challenge_id: 'c2' }],
     ['another id in "uid"', 'update', 'users/u1', { uid: 'u2' }],

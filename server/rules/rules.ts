@@ -174,6 +174,20 @@ export function changedFields(before: Data | null, after: Data | null): string[]
   return out;
 }
 
+/**
+ * The download address the app's storage gives an object of the user's avatar folder
+ * ("/storage/v0/o/users%2F<uid>%2Favatars%2F<name>?alt=media&token=<token>"), or null.
+ */
+export function isOwnAvatarUrl(value: Value | undefined, uid: string): boolean {
+  if (value === null) return true;
+  if (typeof value !== 'string') return false;
+  const prefix = `/storage/v0/o/${encodeURIComponent(`users/${uid}/avatars/`)}`;
+  if (!value.startsWith(prefix)) return false;
+  return /^[A-Za-z0-9_-]{1,64}\.(jpg|png|webp)\?alt=media&token=[0-9a-f-]{36}$/.test(
+    value.slice(prefix.length),
+  );
+}
+
 function deny(message: string): never {
   throw new FirestoreError('permission-denied', message);
 }
@@ -267,6 +281,10 @@ export function checkWrite(
     }
     if ('uid' in after && after.uid !== auth.uid && changedFields(before, after).includes('uid')) {
       deny('"uid" must be the caller\'s id');
+    }
+    // Other people's apps load this address: it may only name a picture of the own avatar folder.
+    if (changedFields(before, after).includes('photo_url') && !isOwnAvatarUrl(after.photo_url, auth.uid)) {
+      deny('"photo_url" must be the address of an own avatar picture');
     }
     checkPlan(db, before, after);
     return;

@@ -34,6 +34,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+const WEBP = [...new TextEncoder().encode('RIFF'), 0, 0, 0, 0, ...new TextEncoder().encode('WEBPVP8 ')];
+
 describe('object names', () => {
   it.each([
     ['users/u1/a.png', 'users/u1/a.png'],
@@ -51,7 +55,7 @@ describe('object names', () => {
 
 describe('storage routes and client', () => {
   it('uploads into the own folder and serves the bytes at the download URL', async () => {
-    const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+    const bytes = new Uint8Array([...PNG, 1, 2, 3]);
     expect(await as('tok-u1').upload('users/u1/avatars/me.png', bytes, 'image/png')).toBe(
       'users/u1/avatars/me.png',
     );
@@ -98,5 +102,38 @@ describe('storage routes and client', () => {
     expect(res.headers.get('content-type')).toBe('application/octet-stream');
     expect(res.headers.get('content-disposition')).toBe('attachment');
     expect(res.headers.get('content-security-policy')).toContain('sandbox');
+  });
+});
+
+describe('the avatar folder', () => {
+  it.each([
+    ['a JPEG', 'users/u1/avatars/0f3a.jpg', JPEG, 'image/jpeg'],
+    ['a PNG', 'users/u1/avatars/a_b-c.png', PNG, 'image/png'],
+    ['a WebP', 'users/u1/avatars/x.webp', WEBP, 'image/webp'],
+  ])('takes %s picture', async (_what, path, head, type) => {
+    const bytes = new Uint8Array([...head, 9, 9]);
+    expect(await as('tok-u1').upload(path, bytes, type)).toBe(path);
+  });
+
+  it.each([
+    ['a page posing as a picture', 'users/u1/avatars/a.png', new TextEncoder().encode('<html>'), 'image/png'],
+    ['a page with its own type', 'users/u1/avatars/a.png', new Uint8Array(PNG), 'text/html'],
+    ['a picture type other than its name says', 'users/u1/avatars/a.png', new Uint8Array(JPEG), 'image/jpeg'],
+    ['an SVG', 'users/u1/avatars/a.svg', new TextEncoder().encode('<svg/>'), 'image/svg+xml'],
+    ['a name of the picked file', 'users/u1/avatars/my photo.png', new Uint8Array(PNG), 'image/png'],
+    ['a sub-folder', 'users/u1/avatars/x/a.png', new Uint8Array(PNG), 'image/png'],
+  ])('refuses %s', async (_what, path, bytes, type) => {
+    await expect(as('tok-u1').upload(path, bytes, type)).rejects.toMatchObject({ code: 'unauthorized' });
+  });
+
+  it('refuses a picture over the avatar limit, which other folders still take', async () => {
+    const big = new Uint8Array(6 * 1024 * 1024);
+    big.set(JPEG);
+    await expect(as('tok-u1').upload('users/u1/avatars/big.jpg', big, 'image/jpeg')).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    expect(await as('tok-u1').upload('users/u1/checkin/big.jpg', big, 'image/jpeg')).toBe(
+      'users/u1/checkin/big.jpg',
+    );
   });
 });

@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { OrvantaServer } from '../app.ts';
 import type { VerifiedIdentity } from '../auth/tokens.ts';
 import { BodyTooLarge, bearerToken, readBody, sendJson, pathOf } from '../auth/http_util.ts';
+import { checkAvatarUpload, isAvatarObject, MAX_AVATAR_BYTES } from './avatars.ts';
 import { getObjectStore, normaliseObjectName, StorageFailure, type ObjectStore } from './objects.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -58,10 +59,12 @@ export function storageHandler(store: ObjectStore, verify: (token: string) => Ve
         if (!who) throw new StorageFailure('unauthenticated', 'Sign in to upload');
         if (!canWrite(name, who))
           throw new StorageFailure('unauthorized', `No permission to write '${name}'`);
-        const bytes = await readBody(req, MAX_UPLOAD_BYTES);
+        const avatar = isAvatarObject(name);
+        const bytes = await readBody(req, avatar ? MAX_AVATAR_BYTES : MAX_UPLOAD_BYTES);
         const type = String(req.headers['content-type'] ?? 'application/octet-stream')
           .split(';')[0]
           .trim();
+        if (avatar) checkAvatarUpload(name, type.toLowerCase(), bytes);
         const meta = store.put(name, bytes, type.slice(0, 100), who.uid);
         sendJson(res, 200, {
           name: meta.name,

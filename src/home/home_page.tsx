@@ -34,7 +34,8 @@ const MyPlan = lazy(async () => ({ default: (await import('../my_plan/my_plan.ts
 export { _goToWeeklyQuestions } from './home_navigation.ts';
 export { MainTab, mainTabScreenName, tabList } from './main_tab.ts';
 
-// The Courses tab comes with its own code, when first shown.
+// The Courses and Profile tabs come with their own code, when first shown.
+const Profile = lazy(() => import('../profile/profile.tsx').then((m) => ({ default: m.Profile })));
 const CoursesPage = lazy(() =>
   import('../courses/courses_page.tsx').then((m) => ({ default: m.CoursesPage })),
 );
@@ -191,9 +192,15 @@ export function HomePage() {
             <MyPlan index={myPlanSubTab} onEmptyPlan={goToChallengeTab} />
           </Suspense>
         );
+      case MainTab.profile:
+        return (
+          <Suspense fallback={<PageLoading />}>
+            <Profile />
+          </Suspense>
+        );
       default:
-        // The Challenge and Profile pages (with the sub-tab index `challengeSubTab`) take these
-        // places once they are part of the app.
+        // The Challenge page (with the sub-tab index `challengeSubTab`) takes this place once it
+        // is part of the app.
         void challengeSubTab;
         return <Box aria-hidden="true" sx={{ flex: 1 }} />;
     }

@@ -1039,6 +1039,9 @@ export abstract class AppLocalizations {
   /** English: "Your referral code" */
   abstract readonly yourReferralCode: string;
 
+  /** English: "Copy" */
+  abstract readonly copyCode: string;
+
   /** English: "Copied to clipboard" */
   abstract readonly copiedToClipboard: string;
 

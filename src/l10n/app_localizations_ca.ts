@@ -513,6 +513,7 @@ export class AppLocalizationsCa implements AppLocalizations {
     "Envia aquest codi d'invitació als teus amics o fes servir els botons de sota";
   readonly textMessage: string = 'Missatge de text';
   readonly yourReferralCode: string = "El teu codi d'invitació";
+  readonly copyCode: string = 'Copia';
   readonly copiedToClipboard: string = "S'ha copiat al porta-retalls";
   readonly inviteShareMessage: string =
     "Ei, he pensat en tu mentre feia servir Orvanta i crec que t'agradarà. Pots descarregar l'aplicació aquí (" +

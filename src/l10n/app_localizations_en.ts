@@ -512,6 +512,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly sendReferralCode: string = 'Send this referral code to your friends or use the buttons below';
   readonly textMessage: string = 'Text message';
   readonly yourReferralCode: string = 'Your referral code';
+  readonly copyCode: string = 'Copy';
   readonly copiedToClipboard: string = 'Copied to clipboard';
   readonly inviteShareMessage: string =
     'Hey, I thought about you while using Orvanta, and I believe you will like it. You can download the app here (' +

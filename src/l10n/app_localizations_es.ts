@@ -515,6 +515,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Envía este código de invitación a tus amigos o usa los botones de abajo';
   readonly textMessage: string = 'Mensaje de texto';
   readonly yourReferralCode: string = 'Tu código de invitación';
+  readonly copyCode: string = 'Copiar';
   readonly copiedToClipboard: string = 'Copiado al portapapeles';
   readonly inviteShareMessage: string =
     'Hola, he pensado en ti mientras usaba Orvanta y creo que te gustará. Puedes descargar la aplicación aquí (' +

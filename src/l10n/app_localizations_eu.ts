@@ -514,6 +514,7 @@ export class AppLocalizationsEu implements AppLocalizations {
   readonly sendReferralCode: string = 'Bidali gonbidapen-kode hau zure lagunei edo erabili beheko botoiak';
   readonly textMessage: string = 'Testu-mezua';
   readonly yourReferralCode: string = 'Zure gonbidapen-kodea';
+  readonly copyCode: string = 'Kopiatu';
   readonly copiedToClipboard: string = 'Arbelean kopiatu da';
   readonly inviteShareMessage: string =
     'Kaixo, Orvanta erabiltzen ari nintzela zutaz gogoratu naiz, eta gustatuko zaizula uste dut. Aplikazioa hemen deskarga dezakezu (' +

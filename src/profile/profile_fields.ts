@@ -1,4 +1,5 @@
 // What the profile pages read of a user document and of the signed-in account.
+import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import type { User } from '../platform/firebase/auth.ts';
 import type { CourseData, UserData } from '../model/user.ts';
 
@@ -55,4 +56,13 @@ export function graduatedCourses(userData: UserData): CourseData[] | undefined {
 /** The points spent in the user's challenge; undefined outside a challenge. */
 export function pointsSpentInChallenge(userData: UserData): number | undefined {
   return userData.challengeId ? (userData.challengeData?.pointsSpent ?? 0) : undefined;
+}
+
+/** "Anonymous" without a name, "Without name" for an empty one, else the name as stored. */
+export function shownName(
+  displayName: string | null,
+  l10n: Pick<AppLocalizations, 'anonymous' | 'withoutName'>,
+): string {
+  if (displayName === null) return l10n.anonymous;
+  return displayName === '' ? l10n.withoutName : displayName;
 }

@@ -11,7 +11,6 @@ import { PhotoOrInitialsAvatar } from '../components/photo_or_initials_avatar.ts
 import { SectionTitle } from '../components/section_title.tsx';
 import { UserCourses } from '../courses/user_courses.tsx';
 import { logErrorORV } from '../error_handling.ts';
-import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { useUserProfile } from '../model/user_hooks.ts';
 import type { UserData } from '../model/user.ts';
 import { useProvided } from '../platform/toolkit/provided.tsx';
@@ -20,21 +19,16 @@ import { BackAppBar } from '../challenge/back_app_bar.tsx';
 import { afterFrame } from '../platform/toolkit/deferred.ts';
 import { LevelCard } from './level_card.tsx';
 import { ProfilePointsTable } from './profile_points_table.tsx';
-import { currentLevelProgress, graduatedCourses, pointsSpentInChallenge } from './profile_fields.ts';
+import {
+  currentLevelProgress,
+  graduatedCourses,
+  pointsSpentInChallenge,
+  shownName,
+} from './profile_fields.ts';
 import { StatisticsPair } from './statistics_pair.tsx';
 
 const HEADER = 155;
 const BAR = 56;
-
-/** "Anonymous" without a name, "Without name" for an empty one, else the name without outer blanks. */
-export function profileTitle(
-  displayName: string | null,
-  l10n: Pick<AppLocalizations, 'anonymous' | 'withoutName'>,
-) {
-  if (displayName === null) return l10n.anonymous;
-  if (displayName === '') return l10n.withoutName;
-  return displayName.trim();
-}
 
 function Centred({ children }: { children: ReactNode }) {
   return (
@@ -81,7 +75,8 @@ export function UserProfile({ userId }: { userId: string }) {
 function ProfileView({ userData }: { userData: UserData }) {
   const ctx = useViewContext();
   const courses = graduatedCourses(userData);
-  const title = profileTitle(userData.displayName, ctx.l10n);
+  // Outer blanks are cut from the title (a name of blanks only shows none).
+  const title = shownName(userData.displayName, ctx.l10n).trim();
   return (
     <Box
       component="main"

@@ -1448,6 +1448,7 @@ export const catalogue: CatalogueTable = {
     es: 'Tu código de invitación',
     eu: 'Zure gonbidapen-kodea',
   },
+  copyCode: { en: 'Copy', ca: 'Copia', es: 'Copiar', eu: 'Kopiatu' },
   copiedToClipboard: {
     en: 'Copied to clipboard',
     ca: "S'ha copiat al porta-retalls",
