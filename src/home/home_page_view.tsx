@@ -111,8 +111,7 @@ export function HomePageView({ challenge, onGoToChallengeTab, onGoToChallengeFee
           </Suspense>
         );
       default:
-        // The challenge's call to action, the card of today's habits and the tips of the day go
-        // here once they are part of the app.
+        // The challenge's call to action goes here once it is part of the app.
         return null;
     }
   };

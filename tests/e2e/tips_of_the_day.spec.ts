@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { Timestamp } from '../../src/platform/firebase/firestore.ts';
-import { freshAddress, withStoreFile } from './backend_support.ts';
+import { Timestamp } from '../../src/shared/firestore_values.ts';
+import { appShell } from './app_shell.ts';
+import { freshAddress, readInbox, withStoreFile } from './backend_support.ts';
 import { expectAccessible } from './helpers.ts';
 import { signUpNewPerson } from './home_support.ts';
 
@@ -48,4 +49,40 @@ test("a new person with a plan sees one tip per habit, the one of the plan's day
   await tips.scrollIntoViewIfNeeded();
   await expectAccessible(page);
   await page.screenshot({ path: 'test-results/tips/today.png', animations: 'disabled' });
+});
+
+test('a tip of the day opens its habit on the description, and back is the Today tab', async ({
+  page,
+  request,
+}) => {
+  const { uid } = await signUpNewPerson(page, request, freshAddress('tipsopen', 'example.org'), 'Olaia Ruiz');
+  withStoreFile((store) =>
+    store.update(`users/${uid}`, {
+      current_habit_ids: PLAN,
+      latest_actions_update: Timestamp.fromMillis(Date.now() - 30 * HOUR),
+    }),
+  );
+  const title = withStoreFile(
+    (store) => (store.get(`habits/${PLAN[1]}`)?.data as { title: { en: string } }).title.en,
+  );
+  await page.goto('/');
+  const card = page
+    .getByRole('region', { name: 'Tips of the day' })
+    .getByTestId(/^tip_card_/)
+    .nth(1);
+  await card.scrollIntoViewIfNeeded();
+  // Anywhere on the card but its call to action.
+  await card.click({ position: { x: 24, y: 24 } });
+  await expect(appShell(page).layers).toHaveCount(2);
+  await expect(appShell(page).top.getByRole('heading', { level: 2, name: title })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await readInbox<{ name?: string; params?: { habitId?: string } }>(request, 'analytics')).some(
+        ({ item }) => item.name === 'tips_day_card_click' && item.params?.habitId === PLAN[1],
+      ),
+    )
+    .toBe(true);
+  await appShell(page).top.getByRole('button', { name: 'Back' }).click();
+  await expect(appShell(page).layers).toHaveCount(1);
+  await expect(page.getByTestId('today-tab')).toBeVisible();
 });
