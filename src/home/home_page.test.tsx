@@ -31,8 +31,8 @@ vi.mock('../providers/dynamic_links.ts', () => ({
   initDynamicLinks: mocks.initDynamicLinks,
   releaseDynamicLinksTarget: mocks.releaseDynamicLinksTarget,
 }));
-vi.mock('../model/user.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../model/user.ts')>()),
+vi.mock('../model/user_queries.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../model/user_queries.ts')>()),
   saveTimezoneUser: mocks.saveTimezoneUser,
 }));
 vi.mock('../model/challenge_queries.ts', async (importOriginal) => ({

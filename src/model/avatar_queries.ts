@@ -3,7 +3,7 @@ import { logErrorORV } from '../error_handling.ts';
 import { getStorage, StorageError } from '../platform/firebase/storage.ts';
 import type { PickedImage } from '../platform/device/image_picker.ts';
 import { avatarExtension, avatarObjectName } from './avatar.ts';
-import { userRef } from './user.ts';
+import { userRef } from './user_queries.ts';
 
 /** 128 random bits as hex (`getRandomValues` works outside secure contexts too). */
 function randomObjectId(): string {

@@ -1,18 +1,9 @@
-// The user document: its model, the progress records nested in it, and the client's own writes.
-import { Observable } from 'rxjs';
-import { logDebugMessage, logErrorORV } from '../error_handling.ts';
-import {
-  DocumentReference,
-  FirestoreError,
-  Timestamp,
-  getFirestore,
-  isValidDocumentId,
-  serverTimestamp,
-} from '../platform/firebase/firestore.ts';
+// The user document: its model and the progress records nested in it. The reads and the client's
+// own writes are in user_queries.ts.
+import { DocumentReference, Timestamp } from '../platform/firebase/firestore.ts';
 import { now, nowMillis } from '../utils/clock.ts';
 import { latestActionUpdateForWeeklyUpdate } from '../utils/datetime.ts';
 import { CompromiseLevel, getCompromiseLevel } from './level_model.ts';
-import { reportedSnapshots } from './snapshot_stream.ts';
 import {
   ParseError,
   buildTimestamp,
@@ -35,8 +26,6 @@ import {
 } from './util.ts';
 
 export { _buildTimestamp, getValuesAsDouble, getValuesAsInt } from './util.ts';
-// The live stream of the signed-in user has its own module (it reads the user's challenge).
-export { userDataStream } from './user_stream.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -352,39 +341,6 @@ export class UserData implements UserDataFields {
   }
 }
 
-// ---- reads and writes of "users" ----
-
-/** The user's document; an id that is not one plain document id is refused. */
-export function userRef(uid: string): DocumentReference {
-  if (!isValidDocumentId(uid)) throw new FirestoreError('invalid-argument', 'Invalid user id');
-  return getFirestore().collection('users').doc(uid);
-}
-
-export class UserNotFoundError extends Error {
-  constructor() {
-    super('User not found');
-    this.name = 'UserNotFoundError';
-  }
-}
-
-/** Logs "User not found" and gives the error of a missing user document. */
-export function userNotFoundException(): UserNotFoundError {
-  logDebugMessage('User not found');
-  return new UserNotFoundError();
-}
-
-/** Another user's document, live; a missing document is an error. Errors end the stream. */
-export function getUserData(uid: string): Observable<UserData> {
-  return reportedSnapshots(
-    () => userRef(uid),
-    (snap) => {
-      const data = snap.data();
-      if (data === undefined) throw userNotFoundException();
-      return UserData.fromJson(data, snap.id);
-    },
-  );
-}
-
 /** The signed-in user as the authentication service reports it. */
 export interface AuthUserInfo {
   readonly uid: string;
@@ -410,46 +366,7 @@ export function getProviderDisplayName(user: AuthUserInfo): string | null {
   return null;
 }
 
-async function reported<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (e) {
-    logErrorORV(e);
-    throw e;
-  }
-}
-
-/** Refreshes the sign-in fields of the user document (which must exist). */
-export function saveUserInfo(user: AuthUserInfo): Promise<void> {
-  return reported(() =>
-    userRef(user.uid).update({
-      uid: user.uid,
-      email: user.email ?? null,
-      phone_number: user.phoneNumber ?? null,
-      last_used_on: serverTimestamp(),
-      provider_display_name: getProviderDisplayName(user),
-      provider_photo_url: user.photoURL ?? null,
-      provider_email: user.email ?? null,
-    }),
-  );
-}
-
-export function updateUserName(uid: string, name: string): Promise<void> {
-  return reported(() => userRef(uid).update({ display_name: name }));
-}
-
 /** The device's offset from UTC in whole hours, cut toward zero (UTC+05:30 gives 5). */
 export function timezoneOffsetHours(at: Date = now()): number {
   return Math.trunc(-at.getTimezoneOffset() / 60) || 0;
-}
-
-export function saveTimezoneUser(uid: string): Promise<void> {
-  return reported(() => userRef(uid).update({ timezone: timezoneOffsetHours() }));
-}
-
-/** One document per push token; failures go to the caller unreported. */
-export async function addDevice(uid: string, token: string, locale: string): Promise<void> {
-  // The token comes from outside: it may only ever name one document under the user's devices.
-  if (!isValidDocumentId(token)) throw new FirestoreError('invalid-argument', 'Invalid push token');
-  await userRef(uid).collection('devices').doc(token).set({ locale }, { merge: true });
 }

@@ -3,7 +3,8 @@
 import { useStreamSnapshot, type StreamSnapshot } from '../platform/toolkit/hooks.ts';
 import { getReferredUsers } from './community_queries.ts';
 import { useRead, type ReadState } from './read_hook.ts';
-import { getUserData, type UserData } from './user.ts';
+import { type UserData } from './user.ts';
+import { getUserData } from './user_queries.ts';
 
 /** The document of `userId`, live; an error while it is missing or cannot be read. */
 export function useUserProfile(userId: string): StreamSnapshot<UserData | undefined> {

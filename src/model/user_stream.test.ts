@@ -2,16 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Subscription } from 'rxjs';
 import { createInProcessFirestore, type InProcessFirestore } from '../test/firestore_inprocess.ts';
 import { DocumentReference, Timestamp } from '../platform/firebase/firestore.ts';
+import { UserData, type AuthUserInfo } from './user.ts';
 import {
-  UserData,
   UserNotFoundError,
   addDevice,
   getUserData,
   saveTimezoneUser,
   saveUserInfo,
   updateUserName,
-  type AuthUserInfo,
-} from './user.ts';
+} from './user_queries.ts';
 import { userDataStream } from './user_stream.ts';
 
 const logErrorORV = vi.hoisted(() => vi.fn());

@@ -4,7 +4,8 @@ import { Observable } from 'rxjs';
 import { logErrorORV } from '../error_handling.ts';
 import { FirestoreError, isValidDocumentId, type DocumentSnapshot } from '../platform/firebase/firestore.ts';
 import { getChallenge } from './challenge_queries.ts';
-import { UserData, userRef } from './user.ts';
+import { UserData } from './user.ts';
+import { userRef } from './user_queries.ts';
 
 /** The user's challenge read once, or undefined when it does not exist. */
 async function readChallenge(challengeId: string) {

@@ -7,8 +7,8 @@ import { UserData } from '../model/user.ts';
 import { UserProfile } from './user_profile.tsx';
 
 const streams = vi.hoisted(() => ({ current: undefined as unknown as Subject<UserData> }));
-vi.mock('../model/user.ts', async (original) => ({
-  ...(await original<typeof import('../model/user.ts')>()),
+vi.mock('../model/user_queries.ts', async (original) => ({
+  ...(await original<typeof import('../model/user_queries.ts')>()),
   getUserData: vi.fn(() => streams.current),
 }));
 

@@ -7,7 +7,7 @@ import { logErrorORV } from '../error_handling.ts';
 import { authWithEmail, authWithEmailValidation } from '../model/api/access_api.ts';
 import { APPLICATION_ID } from '../model/api/cloud_functions.ts';
 import { clearSavedFormProgress } from '../model/results_storage.ts';
-import { saveUserInfo } from '../model/user.ts';
+import { saveUserInfo } from '../model/user_queries.ts';
 import type { Analytics } from '../platform/firebase/analytics.ts';
 import {
   AuthError,

@@ -7,7 +7,7 @@
 // never written to the log.
 import { logErrorORV } from '../error_handling.ts';
 import type { OrvantaAnalytics } from '../components/analytics.ts';
-import { addDevice } from '../model/user.ts';
+import { addDevice } from '../model/user_queries.ts';
 import { getMessaging, type Messaging, type RemoteMessage } from '../platform/firebase/messaging.ts';
 
 /** Runs for a message received while the app is in the background, perhaps without any page. */
