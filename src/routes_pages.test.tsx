@@ -55,6 +55,7 @@ vi.mock('./intro_page.tsx', () => stubPages('IntroPage'));
 vi.mock('./login_page.tsx', () => stubPages('LoginPage'));
 vi.mock('./weekly_plan/plan_done.tsx', () => stubPages('PlanDone'));
 vi.mock('./weekly_plan/plan_all_habits_done_end.tsx', () => stubPages('PlanAllHabitsDoneEnd'));
+vi.mock('./habit_detail/habit_detail.tsx', () => stubPages('HabitDetail'));
 vi.mock('./weekly_plan/plan_intro.tsx', () => stubPages('PlanCreationIntro'));
 vi.mock('./weekly_plan/plan_quick_intro.tsx', () => stubPages('PlanCreationQuickIntro'));
 vi.mock('./weekly_plan/plan_level.tsx', () => stubPages('PlanLevel'));
@@ -121,6 +122,11 @@ const table: [string, unknown, string][] = [
     'ContentPillQuizCourseSuccess(courseId="c1" pill=ContentPill result=ContentPillQuestionsResult)',
   ],
   ['course_graduation', new CoursesGraduationArguments('c1'), 'CoursesGraduation(courseId="c1")'],
+  [
+    'action_or_habit_detail',
+    new HabitDetailArguments('h1', HabitTabs.advisesTools),
+    `HabitDetail(habitId="h1" initialTab=${HabitTabs.advisesTools})`,
+  ],
   ['weekly_plan_creation:intro', undefined, 'PlanCreationIntro()'],
   ['weekly_plan_creation:quick_intro', undefined, 'PlanCreationQuickIntro()'],
   ['weekly_plan_creation:level', undefined, 'PlanLevel()'],
@@ -151,11 +157,6 @@ const table: [string, unknown, string][] = [
 const coming: [string, unknown, string][] = [
   ['profile_settings', undefined, 'SettingsPage()'],
   ['changename_settings', undefined, 'ChangeNamePage()'],
-  [
-    'action_or_habit_detail',
-    new HabitDetailArguments('h1', HabitTabs.advisesTools),
-    `HabitDetail(habitId="h1" initialTab=${HabitTabs.advisesTools})`,
-  ],
 ];
 
 /** The app's navigator with the app's table, its generator and its fallback. */

@@ -1,5 +1,5 @@
 // The Today tab: a greeting with the user's level and points, then the cards that matter today.
-import { Fragment, lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -129,13 +129,23 @@ export function HomePageView({ challenge, onGoToChallengeTab, onGoToChallengeFee
           flexDirection: 'column',
           gap: 2,
           boxSizing: 'border-box',
-          // The column scrolls: its cards keep their height instead of shrinking to fit.
-          '& > *': { flexShrink: 0 },
+          // The column scrolls: its cards keep their height instead of shrinking to fit (each card
+          // sits in a wrapper without a box of its own).
+          '& > [data-today-card] > *': { flexShrink: 0 },
         }}
       >
         {cards.map((card, i) => {
           const node = view(card);
-          return node ? <Fragment key={`${card.kind}:${i}`}>{node}</Fragment> : null;
+          // The wrapper adds no box of its own; it names the card for the browser tests.
+          return node ? (
+            <div
+              key={`${card.kind}:${i}`}
+              data-today-card={card.kind === 'pill' ? `pill:${card.mode}` : card.kind}
+              style={{ display: 'contents' }}
+            >
+              {node}
+            </div>
+          ) : null;
         })}
       </Box>
     </NoAppBarContainer>

@@ -87,6 +87,30 @@ async function answerQuestionnaire(page: Page): Promise<void> {
   }
 }
 
+/**
+ * The cards the Today tab draws, top to bottom; the groceries card and its title come and go with
+ * remote configuration, which other tests switch, so they are left out.
+ */
+async function todayCards(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('today-tab')
+    .locator('[data-today-card]')
+    .evaluateAll((cards) =>
+      cards
+        .filter((c) => [...c.children].some((child) => child.getBoundingClientRect().height > 0))
+        .map((c) => (c as HTMLElement).dataset.todayCard!)
+        .filter((kind) => kind !== 'thisMonthTitle' && kind !== 'groceries'),
+    );
+}
+
+/** The tester section's buttons in order, each with whether it can be pressed. */
+async function testerButtons(page: Page): Promise<string[]> {
+  const buttons = appShell(page).top.getByRole('region', { name: 'Beta testers' }).getByRole('button');
+  return buttons.evaluateAll((all) =>
+    all.map((b) => `${b.textContent}${(b as HTMLButtonElement).disabled ? ' (off)' : ''}`),
+  );
+}
+
 async function freshTab(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ reducedMotion: 'reduce' });
   return context.newPage();
@@ -135,6 +159,9 @@ test('a newcomer with a private token: the welcome page, the mail token, the hub
   await page.getByRole('button', { name: 'Act' }).click();
   await t.at(greeting, 'token-hub');
   await expect(appShell(page).tab('Courses')).toBeVisible();
+  // In a challenge, the empty-plan card leads into making the first plan.
+  await page.getByRole('button', { name: /Want to improve your ecological footprint\?/ }).click();
+  await t.at('Weekly plan creation', 'token-plan-quick-intro');
 });
 
 test('a new member of the public challenge plays the pill of the day, then a course to its graduation', async ({
@@ -208,11 +235,25 @@ test('a newcomer answers the questionnaire from the Today tab: the result, then 
   await t.at('Road to sustainability', 'questionnaire-plan-level');
 });
 
-test('Alex: every tab, a person of the feed strip, then the pill of the day', async ({ page, request }) => {
+test('Alex: every tab, a habit of the plan, a person of the feed strip, then the pill of the day', async ({
+  page,
+  request,
+}) => {
   const t = tour(page);
   await signInAs(page, request, DEMO.alex);
   await page.goto('/');
   await t.at(greeting, 'alex-today');
+  await expect
+    .poll(() => todayCards(page))
+    .toEqual([
+      'header',
+      'feed',
+      'dailyActivitiesTitle',
+      'pill:challenge',
+      'pill:course',
+      'dailyTracking',
+      'tipsOfTheDay',
+    ]);
   const shell = appShell(page);
   await expect(shell.tabs.getByRole('button')).toHaveText([
     'Today',
@@ -230,6 +271,15 @@ test('Alex: every tab, a person of the feed strip, then the pill of the day', as
       animations: 'disabled',
     });
   }
+  await shell.tab('My plan').click();
+  await page
+    .getByRole('tabpanel', { name: 'My plan' })
+    .getByTestId('habit-card')
+    .first()
+    .getByRole('button', { name: 'Learn more', exact: true })
+    .click();
+  await t.at('Description of the habit', 'alex-habit-detail');
+  await t.back();
   await shell.tab('Today').click();
 
   // An avatar of the feed strip opens that person's profile, headed by their name.
@@ -264,6 +314,15 @@ test('a tester: the pill lists, the graduation, the habit selection and the plan
   await signUpNewPerson(page, request, freshAddress('tourist', 'orvanta.app'), 'Toni Tester');
   await page.goto('/');
   await t.at(greeting, 'tester-today');
+  await expect
+    .poll(() => todayCards(page))
+    .toEqual(['header', 'dailyActivitiesTitle', 'noForm', 'planEmpty', 'tester']);
+  expect(await testerButtons(page)).toEqual([
+    'Weekly questions form (off)',
+    'Tinder',
+    'Success',
+    'Content Pills',
+  ]);
   const section = () => appShell(page).top.getByRole('region', { name: 'Beta testers' });
 
   await section().getByRole('button', { name: 'Content Pills' }).click();
@@ -281,6 +340,11 @@ test('a tester: the pill lists, the graduation, the habit selection and the plan
   await t.at('You made it!', 'tester-graduation');
   await page.goBack();
 
+  // Outside a challenge, the empty-plan card leads to the Challenge tab.
+  await page.getByRole('button', { name: /Want to improve your ecological footprint\?/ }).click();
+  await expect(appShell(page).tab('Challenge')).toHaveAttribute('aria-current', 'page');
+  await appShell(page).tab('Today').click();
+
   await section().getByRole('button', { name: 'Tinder' }).click();
   await t.at('Select your weekly habits', 'tester-habit-selection');
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: "I'm interested" }).click();
@@ -288,6 +352,15 @@ test('a tester: the pill lists, the graduation, the habit selection and the plan
   await t.at('Ready!', 'tester-plan-done');
   await page.getByRole('button', { name: 'Ready!' }).click();
   await t.at(greeting, 'tester-today-with-plan');
+  await expect
+    .poll(() => todayCards(page))
+    .toEqual(['header', 'dailyActivitiesTitle', 'noForm', 'dailyTracking', 'tipsOfTheDay', 'tester']);
+  expect(await testerButtons(page)).toEqual([
+    'Weekly questions form',
+    'Tinder (off)',
+    'Success',
+    'Content Pills',
+  ]);
 });
 
 test.describe('deep links, each from a fresh tab', () => {
