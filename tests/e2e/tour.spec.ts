@@ -298,6 +298,18 @@ test('Alex: every tab, a habit of the plan, a person of the feed strip, then the
   await t.at('The weekly cycle', 'alex-pill-quiz');
 });
 
+test('Laia: the footprint from the Profile tab, then its report', async ({ page, request }) => {
+  const t = tour(page);
+  await signInAs(page, request, DEMO.laia);
+  await page.goto('/');
+  await t.at(greeting, 'laia-today');
+  await appShell(page).tab('Profile').click();
+  await page.getByTestId('footprint-card').first().click();
+  await t.at('Your yearly emissions', 'laia-footprint');
+  await appShell(page).top.getByRole('button', { name: 'See report' }).click();
+  await t.at('Understand your emissions', 'laia-report');
+});
+
 test('Tess, whose weekly check-in is due, lands on it', async ({ page, request }) => {
   const t = tour(page);
   await signInAs(page, request, DEMO.tess);
