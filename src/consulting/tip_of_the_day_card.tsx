@@ -18,7 +18,7 @@ import { getLanguage } from '../locale.ts';
 import { getCategory } from '../model/category.ts';
 import { ThumbnailsSizes } from '../model/images.ts';
 import type { TipOfTheDay } from '../model/tip_of_the_day.ts';
-import { useTipHabit } from '../model/tips_of_the_day_hooks.ts';
+import { useCatalogueHabit } from '../model/habits_hooks.ts';
 import { useProvided } from '../platform/toolkit/provided.tsx';
 import { useScreenWidth } from '../platform/toolkit/screen_size.ts';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
@@ -53,7 +53,12 @@ export function TipOfTheDayCard({ tip }: { tip: TipOfTheDay }) {
   const analytics = useProvided(OrvantaAnalytics, { listen: false });
   const userData = useUserData();
   const width = useScreenWidth();
-  const read = useTipHabit(tip.habitId, getLanguage(ctx), userData?.challengeId);
+  const read = useCatalogueHabit(
+    tip.habitId ?? '',
+    getLanguage(ctx),
+    userData?.challengeId,
+    tip.habitId !== undefined,
+  );
   const habit = read.state === 'done' ? read.value : undefined;
   const category = getCategory(habit?.category);
 

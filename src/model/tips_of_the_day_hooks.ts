@@ -1,5 +1,4 @@
 // Today's tips as the Today tab holds them.
-import { getHabit, type Habit } from './habits.ts';
 import { useRead, type ReadState } from './read_hook.ts';
 import { getTipsOfTheDay, type TipsOfTheDayModel } from './tips_of_the_day_model.ts';
 import type { UserData } from './user.ts';
@@ -19,15 +18,4 @@ export function useTipsOfTheDay(
     ...(userData.currentHabitIds ?? []),
   ].join('\n');
   return useRead(plan, () => getTipsOfTheDay(userData, languageCode, userData.challengeId));
-}
-
-/** The catalogue habit a tip belongs to (undefined when it does not exist); nothing read without an id. */
-export function useTipHabit(
-  habitId: string | undefined,
-  languageCode: string,
-  challengeId: string | null | undefined,
-): ReadState<Habit | undefined> {
-  return useRead(habitId ? `${languageCode}:${challengeId ?? ''}:${habitId}` : null, () =>
-    getHabit(habitId!, languageCode, challengeId),
-  );
 }
