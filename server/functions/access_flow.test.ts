@@ -14,7 +14,7 @@ import { signUp } from '../../src/model/api/registration_api.ts';
 import { getTinderSuggestionsV2 } from '../../src/model/api/habits_api.ts';
 import { saveWeeklyActionsAnswers } from '../../src/model/api/weekly_answers_api.ts';
 import { EsiosElectricityModel, MAINLAND_GEO_NAME } from '../../src/model/electricity_consumption.ts';
-import { setWeeklyPlan } from '../../src/model/habits.ts';
+import { setWeeklyPlan } from '../../src/model/habits_queries.ts';
 import { HabitsWeeklyResults } from '../../src/model/weekly_questions.ts';
 import { CallableError } from '../../src/platform/firebase/functions.ts';
 import { installAuth } from '../auth/install.ts';

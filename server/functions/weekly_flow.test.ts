@@ -6,7 +6,7 @@ import { saveUserForm, signUp, type SignUpOptions } from '../../src/model/api/re
 import { getTinderSuggestionsV2 } from '../../src/model/api/habits_api.ts';
 import { saveWeeklyActionsAnswers } from '../../src/model/api/weekly_answers_api.ts';
 import { latestForm } from '../../src/model/form_model.ts';
-import { setWeeklyPlan } from '../../src/model/habits.ts';
+import { setWeeklyPlan } from '../../src/model/habits_queries.ts';
 import { updateUserDailyHabitTracking } from '../../src/model/user_habit_daily_tracking.ts';
 import { AnswerOption, AnswerResult, AnswersResults, QuestionType } from '../../src/model/questions_model.ts';
 import { UserData } from '../../src/model/user.ts';

@@ -29,7 +29,8 @@ import {
 import { latestForm } from '../../src/model/form_model.ts';
 import { Question, QuestionType } from '../../src/model/questions_model.ts';
 import { Category } from '../../src/model/category.ts';
-import { allHabitsStream, allUserHabitStream, getHabit, Habit, UserHabit } from '../../src/model/habits.ts';
+import { Habit, UserHabit } from '../../src/model/habits.ts';
+import { allHabitsStream, allUserHabitStream, getHabit } from '../../src/model/habits_queries.ts';
 import { getTipsOfTheDayFor, TipOfTheDay } from '../../src/model/tip_of_the_day.ts';
 import { UserData } from '../../src/model/user.ts';
 import { isDailyTrackingDone } from '../../src/model/user_habit_daily_tracking.ts';

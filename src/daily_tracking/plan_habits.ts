@@ -1,7 +1,8 @@
 // The habits of the weekly plan as the tracking views show them: the user's copy when it exists,
 // else the catalogue habit, so that a habit without its copy yet shows as not done.
 import { useEffect, useState } from 'react';
-import { getHabit, type Habit, type UserHabit } from '../model/habits.ts';
+import { type Habit, type UserHabit } from '../model/habits.ts';
+import { getHabit } from '../model/habits_queries.ts';
 import { useUserHabits } from '../model/habits_hooks.ts';
 import type { UserData } from '../model/user.ts';
 

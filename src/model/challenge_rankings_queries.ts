@@ -1,7 +1,7 @@
 // Reading the catalogue habits of a challenge's rankings.
 import type { Challenge, ChallengeHabitStatus } from './challenge.ts';
 import { ChallengeHabitStatusExtended } from './challenge_rankings.ts';
-import { getHabit } from './habits.ts';
+import { getHabit } from './habits_queries.ts';
 
 /**
  * The ranked statuses with their catalogue habits, in the ranking's order, all read at once. A

@@ -10,14 +10,9 @@ import {
   setFirestoreBackend,
   type FirestoreBackend,
 } from '../platform/firebase/firestore.ts';
+import { createInProcessFirestore, type InProcessFirestore } from '../test/firestore_inprocess.ts';
+import { Habit, NotOngoingHabitsException, UserHabit } from './habits.ts';
 import {
-  createInProcessFirestore,
-  type InProcessFirestore,
-} from '../test/firestore_inprocess.ts';
-import {
-  Habit,
-  NotOngoingHabitsException,
-  UserHabit,
   allHabitsStream,
   allUserHabitStream,
   getCurrentHabits,
@@ -26,7 +21,7 @@ import {
   setWeeklyPlan,
   userHabitStream,
   userHabitsStream,
-} from './habits.ts';
+} from './habits_queries.ts';
 import { QuestionType } from './questions_model.ts';
 
 let db: InProcessFirestore;

@@ -7,7 +7,7 @@ import {
   getHabit,
   userHabitStream,
   userHabitsStream,
-} from './habits.ts';
+} from './habits_queries.ts';
 import type { Habit, UserHabit } from './habits.ts';
 import { useRead, type ReadState } from './read_hook.ts';
 

@@ -3,7 +3,8 @@
 // "1112024"); an entry therefore counts only for the local day its "updatedOn" falls on.
 import { logErrorORV } from '../error_handling.ts';
 import { now } from '../utils/clock.ts';
-import { userHabitRef, type UserHabit } from './habits.ts';
+import { type UserHabit } from './habits.ts';
+import { userHabitRef } from './habits_queries.ts';
 
 /** The date key of a date's own calendar fields: 5 March 2024 gives "532024". */
 export function getDateNameFromDate(date: Date): string {

@@ -11,13 +11,8 @@ import { textStyle } from '../components/text_styles.ts';
 import { logErrorORV } from '../error_handling.ts';
 import { useUserData } from '../global.ts';
 import { getLanguage } from '../locale.ts';
-import {
-  getCurrentHabits,
-  NotOngoingHabitsException,
-  userHabitsStream,
-  type Habit,
-  type UserHabit,
-} from '../model/habits.ts';
+import { NotOngoingHabitsException, type Habit, type UserHabit } from '../model/habits.ts';
+import { getCurrentHabits, userHabitsStream } from '../model/habits_queries.ts';
 import { HabitsWeeklyResults } from '../model/weekly_questions.ts';
 import { afterFrame } from '../platform/toolkit/deferred.ts';
 import { useStreamSnapshot } from '../platform/toolkit/hooks.ts';
