@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logErrorORV } from '../error_handling.ts';
 import { createInProcessFirestore } from '../test/firestore_inprocess.ts';
-import { TinderHabitSuggestions, TinderHabitsModelStatus } from './tinder_habits_model.ts';
+import { TinderHabitSuggestions } from './tinder_habit_suggestions.ts';
+import { TinderHabitsModelStatus } from './tinder_habits_model.ts';
 
 vi.mock('../error_handling.ts', () => ({ logErrorORV: vi.fn(), logDebugMessage: vi.fn() }));
 beforeEach(() => {

@@ -1,29 +1,13 @@
-// The habits offered on the swipe cards, picked by the backend, and the app-wide model that keeps
-// them between the pages of the weekly plan.
+// The app-wide model that keeps the habits offered on the swipe cards between the pages of the
+// weekly plan.
 import { logErrorORV } from '../error_handling.ts';
 import { ChangeNotifier } from '../platform/toolkit/change_notifier.ts';
 import { getTinderSuggestionsV2 } from './api/habits_api.ts';
-import { Habit } from './habits.ts';
+import type { Habit } from './habits.ts';
 import { ThumbnailsSizes, precacheStorageImage } from './images.ts';
-import { itemMap, readList, readString, type RawMap } from './util.ts';
+import type { TinderHabitSuggestions } from './tinder_habit_suggestions.ts';
 
 type LanguageCode = string | null | undefined;
-
-export class TinderHabitSuggestions {
-  constructor(readonly habits: readonly Habit[] | undefined) {}
-
-  /**
-   * The reply's "habits" (an empty list when absent), each read in the challenge's catalogue
-   * when the reply names a "challenge_id".
-   */
-  static fromJson(map: RawMap, languageCode: LanguageCode): TinderHabitSuggestions {
-    const challengeId = readString(map, 'challenge_id');
-    const habits = (readList(map, 'habits') ?? []).map((item, i) =>
-      Habit.fromData(itemMap(item, `habits[${i}]`), languageCode, null, challengeId),
-    );
-    return new TinderHabitSuggestions(habits);
-  }
-}
 
 /**
  * Idle (no habits), loading (earlier habits stay readable), loaded, or failed (`error`, the habits

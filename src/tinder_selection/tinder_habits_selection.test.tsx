@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { renderPage } from '../test/render_page.tsx';
 import { FakeSession } from '../test/fakes.ts';
 import { Habit } from '../model/habits.ts';
-import { TinderHabitsModelStatus, TinderHabitSuggestions } from '../model/tinder_habits_model.ts';
+import { TinderHabitSuggestions } from '../model/tinder_habit_suggestions.ts';
+import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
 import { UserData } from '../model/user.ts';
 import { setFirestoreBackend } from '../platform/firebase/firestore.ts';
 import {

@@ -1,6 +1,6 @@
 // The swipe suggestions, asked for ahead on the home hub.
 import { logDebugMessage } from '../../error_handling.ts';
-import { TinderHabitSuggestions } from '../tinder_habits_model.ts';
+import { TinderHabitSuggestions } from '../tinder_habit_suggestions.ts';
 import { asRawMap } from '../util.ts';
 import { callFunction, reported } from './cloud_functions.ts';
 
