@@ -1,6 +1,5 @@
 // The Today tab's strip of tips: one tip per habit of the plan, changing from day to day; each card
 // opens its habit.
-import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { OrvantaAnalytics } from '../components/analytics.ts';
@@ -32,18 +31,7 @@ function TipsStrip({ title, userData }: { title: string; userData: UserData }) {
   const analytics = useProvided(OrvantaAnalytics, { listen: false });
   const width = useScreenWidth();
   const read = useTipsOfTheDay(userData, getLanguage(ctx));
-  const strip = useRef<HTMLDivElement>(null);
   const shown = read.state === 'done' && read.value.tips.length > 0;
-
-  useEffect(() => {
-    const el = strip.current;
-    if (!el) return;
-    const onScroll = () => {
-      if (atStripEnd(el)) analytics.logTipsDayEndScroll();
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [analytics, shown]);
 
   // A failed read was reported; the strip simply stays away.
   if (read.state === 'failed') return null;
@@ -59,7 +47,10 @@ function TipsStrip({ title, userData }: { title: string; userData: UserData }) {
     <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column' }}>
       <SectionTitle title={title} />
       <Box
-        ref={strip}
+        // Listened to from the strip's first frame, not from an effect after it.
+        onScroll={(e) => {
+          if (atStripEnd(e.currentTarget)) analytics.logTipsDayEndScroll();
+        }}
         // Scrollable by keyboard too, whether or not its cards take a tap.
         tabIndex={0}
         data-testid="tips-strip"
