@@ -104,8 +104,12 @@ const testerPages = {
   course_graduation: () => <p>graduation</p>,
 };
 
-// The feed's texts are Markdown, shown once the renderer has arrived.
-preloadCode(() => import('react-markdown'));
+// The feed's texts are Markdown, shown once the renderer has arrived; the tester section comes in
+// a chunk of its own.
+preloadCode(
+  () => import('react-markdown'),
+  () => import('./tester_section.tsx'),
+);
 
 describe('the Today tab', () => {
   it('greets, shows level and points, then the section title', () => {
@@ -125,6 +129,7 @@ describe('the Today tab', () => {
       remoteConfig: new FakeRemoteConfig(true, { en: groceries }),
       routes: testerPages,
     });
+    const tester = await screen.findByRole('region', { name: 'Beta testers' });
     expect(order()).toEqual([
       'Good Morning!',
       '160pts',
@@ -134,7 +139,6 @@ describe('the Today tab', () => {
       'groceries',
       'tester section',
     ]);
-    const tester = screen.getByRole('region', { name: 'Beta testers' });
     expect(within(tester).getByText('Next section is for beta testers only.')).toBeInTheDocument();
     // With a plan: the check-in button on, the habit selection off.
     expect(within(tester).getByRole('button', { name: 'Weekly questions form' })).toBeEnabled();
@@ -143,12 +147,12 @@ describe('the Today tab', () => {
     expect(within(tester).getByRole('button', { name: 'Content Pills' })).toBeEnabled();
   });
 
-  it('the tester buttons swap without a plan; a look-alike domain sees no section', () => {
+  it('the tester buttons swap without a plan; a look-alike domain sees no section', async () => {
     const { view } = renderPage(() => <HomePageView {...props} />, {
       userData: user({ email: 'tess@orvanta.dev' }),
       routes: testerPages,
     });
-    expect(screen.getByRole('button', { name: 'Weekly questions form' })).toBeDisabled();
+    expect(await screen.findByRole('button', { name: 'Weekly questions form' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Tinder' })).toBeEnabled();
     view.unmount();
     renderPage(() => <HomePageView {...props} />, {

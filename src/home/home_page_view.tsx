@@ -1,31 +1,24 @@
 // The Today tab: a greeting with the user's level and points, then the cards that matter today.
 import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { assetUrl } from '../components/assets.ts';
 import { HomeFeed } from '../components/home_feed.tsx';
 import { SeasonGroceriesWidget } from '../components/season_groceries_widget.tsx';
 import { SectionTitle } from '../components/section_title.tsx';
-import { TimeToNextQuestions } from '../components/time_to_next_questions_widget.tsx';
 import { ContentPillOfTheDayWidget } from '../content_pills_quiz/content_pill_of_the_day.tsx';
 import { NoFormView } from '../form/no_form_view.tsx';
-import { logErrorORV } from '../error_handling.ts';
 import { useUserData } from '../global.ts';
 import { getLanguage } from '../locale.ts';
 import type { Challenge } from '../model/challenge.ts';
 import type { SeasonGroceriesData } from '../model/season_groceries.ts';
 import type { UserData } from '../model/user.ts';
-import { useRoute } from '../platform/toolkit/navigator.tsx';
-import { PageRoute } from '../platform/toolkit/page_route.tsx';
 import { useProvided } from '../platform/toolkit/provided.tsx';
 import { useViewContext, type ViewContext } from '../platform/toolkit/view_context.ts';
 import { RemoteConfigProvider } from '../providers/remote_config_provider.ts';
-import { CoursesGraduationArguments } from '../route_arguments.ts';
 import { NoAppBarContainer } from '../utils/container_noappbar.tsx';
 import { buildGreeting } from '../utils/greeting.ts';
-import { _goToTinder, _goToWeeklyQuestions, TINDER_ROUTE } from './home_navigation.ts';
 import { todayCards, type TodayCard } from './today_cards.ts';
 
 // The tips of the day bring the Markdown and picture views: they come in a chunk of their own.
@@ -39,6 +32,8 @@ const TrackDailyActivitiewButton = lazy(async () => ({
 const PlanEmptyView = lazy(async () => ({
   default: (await import('../my_plan/plan_empty_view.tsx')).PlanEmptyView,
 }));
+// Only testers see their section: it comes in a chunk of its own.
+const TesterSection = lazy(async () => ({ default: (await import('./tester_section.tsx')).TesterSection }));
 
 export interface HomePageViewProps {
   /** The user's challenge as the hub loaded it. */
@@ -58,9 +53,6 @@ export function buildSeasonGroceriesWidget(
   const data = remoteConfigProvider.seasonGroceries(getLanguage(ctx));
   return remoteConfigProvider.groceriesWidgetEnabled && data ? data : undefined;
 }
-
-/** The course of the tester section's "Success" button. */
-export const TEST_GRADUATION_COURSE_ID = 'curso_prueba_olvek';
 
 export function HomePageView({ challenge, onGoToChallengeTab, onGoToChallengeFeed }: HomePageViewProps) {
   const ctx = useViewContext();
@@ -89,7 +81,11 @@ export function HomePageView({ challenge, onGoToChallengeTab, onGoToChallengeFee
       case 'groceries':
         return groceries ? <SeasonGroceriesWidget data={groceries} /> : null;
       case 'tester':
-        return <TesterSection userData={userData} />;
+        return (
+          <Suspense fallback={null}>
+            <TesterSection userData={userData} />
+          </Suspense>
+        );
       case 'tipsOfTheDay':
         return (
           <Suspense fallback={null}>
@@ -176,62 +172,5 @@ function TodayHeader({ userData }: { userData: UserData }) {
         sx={{ color: '#FFFFFF', fontSize: 12, fontWeight: 800 }}
       />
     </Box>
-  );
-}
-
-function TesterSection({ userData }: { userData: UserData }) {
-  const ctx = useViewContext();
-  const route = useRoute();
-  const hasHabits = userData.hasOngoingHabits;
-  const button = { justifyContent: 'center' } as const;
-  return (
-    <Box
-      component="section"
-      aria-label="Beta testers"
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
-    >
-      <Typography variant="body2">Next section is for beta testers only.</Typography>
-      <TimeToNextQuestions />
-      <Button
-        variant="contained"
-        sx={button}
-        disabled={!hasHabits}
-        onClick={() => void _goToWeeklyQuestions(ctx, route)}
-      >
-        {ctx.l10n.weeklyQuestionsForm}
-      </Button>
-      {/* Buttons whose pages are not part of the app would only open a second hub. */}
-      {ctx.navigator.hasPage(TINDER_ROUTE) && (
-        <Button variant="contained" sx={button} disabled={hasHabits} onClick={() => _goToTinder(ctx)}>
-          Tinder
-        </Button>
-      )}
-      {ctx.navigator.hasPage('course_graduation') && (
-        <Button
-          variant="contained"
-          sx={button}
-          onClick={() =>
-            void ctx.navigator.pushNamed(
-              'course_graduation',
-              new CoursesGraduationArguments(TEST_GRADUATION_COURSE_ID),
-            )
-          }
-        >
-          Success
-        </Button>
-      )}
-      <Button variant="contained" sx={button} onClick={() => openPillTestList(ctx)}>
-        Content Pills
-      </Button>
-    </Box>
-  );
-}
-
-/** The tester list of pills, fetched with its page. */
-function openPillTestList(ctx: ViewContext): void {
-  import('../content_pills_quiz/debug_pill_lists.tsx').then(
-    ({ ChallengesContentPillsTestList }) =>
-      void ctx.navigator.push(new PageRoute({ builder: () => <ChallengesContentPillsTestList /> })),
-    (e: unknown) => logErrorORV(e),
   );
 }
