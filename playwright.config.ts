@@ -69,8 +69,13 @@ export default defineConfig({
   ].map(([p, data]) => ({
     command: `node --import tsx server/main.ts --test-mode --data ${data}`,
     url: `http://127.0.0.1:${p}/`,
-    // Every browser test makes fresh accounts from this one address, many more than a person would.
-    env: { PORT: String(p), ORVANTA_NEW_ACCOUNTS_PER_HOUR: '100000' },
+    // Every browser test makes fresh accounts from this one address, many more than a person would,
+    // and the demo people's sessions of all the tests post their analytics as the same callers.
+    env: {
+      PORT: String(p),
+      ORVANTA_NEW_ACCOUNTS_PER_HOUR: '100000',
+      ORVANTA_INBOX_ITEMS_PER_HOUR: '1000000',
+    },
     reuseExistingServer: false,
     timeout: 60_000,
   })),

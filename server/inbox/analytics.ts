@@ -11,6 +11,14 @@ import { getInbox } from './inbox.ts';
 /** Items one caller (an account, or an address without one) may post to one inbox in an hour. */
 export const INBOX_ITEMS_PER_CALLER = { max: 1000, windowMs: 60 * 60_000 };
 
+/** Items one caller may post an hour: ORVANTA_INBOX_ITEMS_PER_HOUR, else 1000. */
+function inboxItemsPerCaller(): typeof INBOX_ITEMS_PER_CALLER {
+  const configured = Number(process.env.ORVANTA_INBOX_ITEMS_PER_HOUR);
+  return Number.isInteger(configured) && configured > 0
+    ? { ...INBOX_ITEMS_PER_CALLER, max: configured }
+    : INBOX_ITEMS_PER_CALLER;
+}
+
 const MAX_RECORDS = 100;
 const MAX_RECORD_BYTES = 16 * 1024;
 const MAX_PARAMS = 100;
@@ -102,7 +110,7 @@ export interface BatchRoute {
  */
 export function batchRoute(server: OrvantaServer, route: BatchRoute, options: InboxRouteOptions): void {
   const { path, field, inbox: inboxName, check, maxItems, maxItemBytes } = route;
-  const limiter = new RateLimiter({ items: INBOX_ITEMS_PER_CALLER });
+  const limiter = new RateLimiter({ items: inboxItemsPerCaller() });
   server.addRoute(async (req, res) => {
     if ((req.url ?? '').split('?')[0] !== path) return false;
     if (req.method !== 'POST') {
