@@ -9,6 +9,7 @@ import { setPreferences } from '../platform/device/preferences.ts';
 import { MemoryPrefs, testModel } from './form_test_flow.ts';
 import { NoFormView } from './no_form_view.tsx';
 import { renderPage } from '../test/render_page.tsx';
+import { preloadCode } from '../test/preload.ts';
 
 let resolveForm: ((m: FormModel | null) => void) | undefined;
 vi.mock('../model/form_model.ts', async (original) => ({
@@ -24,6 +25,12 @@ async function deliver(m: FormModel | null) {
     await new Promise((r) => setTimeout(r, 20));
   });
 }
+
+// The run's navigation comes in a chunk of its own, fetched as the card shows.
+preloadCode(
+  () => import('./form_navigation.tsx'),
+  () => import('./form_finished.tsx'),
+);
 
 const model = testModel();
 beforeEach(() => {

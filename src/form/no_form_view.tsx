@@ -14,10 +14,19 @@ import { FormQuestionResults } from '../model/questions_model.ts';
 import { getResultsFromStorage, hasLocalPendingForm } from '../model/results_storage.ts';
 import { boxShadow } from '../styles.ts';
 import { afterFrame, useIsMounted } from '../platform/toolkit/deferred.ts';
+import { onDemand, useOnDemand } from '../platform/toolkit/on_demand.ts';
 import { useProvided } from '../platform/toolkit/provided.tsx';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
-import { formCompletedCallback } from './form_finished.tsx';
-import { goToNextFormScreen } from './form_navigation.tsx';
+
+// The run's navigation comes in a chunk of its own, fetched as the card shows, alongside the
+// questionnaire: a tap before both are there starts nothing.
+const formRun = onDemand(async () => {
+  const [{ goToNextFormScreen }, { formCompletedCallback }] = await Promise.all([
+    import('./form_navigation.tsx'),
+    import('./form_finished.tsx'),
+  ]);
+  return { goToNextFormScreen, formCompletedCallback };
+});
 
 export function NoFormView({ showDescription = false }: { showDescription?: boolean }) {
   const ctx = useViewContext();
@@ -26,6 +35,7 @@ export function NoFormView({ showDescription = false }: { showDescription?: bool
   const [formModel, setFormModel] = useState<FormModel | null>(null);
   const [formResults, setFormResults] = useState<FormQuestionResults | null>(null);
   const language = getLanguage(ctx);
+  const run = useOnDemand(formRun, { fetch: true });
 
   useEffect(() => {
     let live = true;
@@ -52,8 +62,8 @@ export function NoFormView({ showDescription = false }: { showDescription?: bool
 
   const onTap = () => {
     void analytics.logFormStarted().catch((e: unknown) => logErrorORV(e));
-    if (!formModel || !formResults) return;
-    goToNextFormScreen(ctx, formModel, null, formResults, formCompletedCallback(ctx, analytics));
+    if (!formModel || !formResults || !run) return;
+    run.goToNextFormScreen(ctx, formModel, null, formResults, run.formCompletedCallback(ctx, analytics));
   };
 
   return (
