@@ -178,7 +178,7 @@ test('a new person answers the footprint questionnaire from the Today tab, resum
   }
   const total = Object.values(perCategory).reduce((a, b) => a + b, 0);
   await expect(page.getByTestId('user-total')).toHaveText(oneDecimal(total));
-  await expect(page.getByText(/^Updated at /)).toBeVisible();
+  await expect(appShell(page).top.getByText(/^Updated at /)).toBeVisible();
   await shot(page, '05-result');
   await expectAccessible(page);
 
@@ -242,7 +242,7 @@ test('the footprint page shows a member’s comparison, the did-you-know card an
   await expect(page.getByRole('heading', { name: 'Your yearly emissions', level: 1 })).toBeVisible({
     timeout: 8000,
   });
-  await expect(page.getByText(/^Updated at /)).toBeVisible();
+  await expect(appShell(page).top.getByText(/^Updated at /)).toBeVisible();
   const oneDecimal = (v: number) =>
     `${new Intl.NumberFormat('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(v)} ton CO₂`;
   await expect(page.getByTestId('user-value-food')).toHaveText(oneDecimal(perCategory.food));
