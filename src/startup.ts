@@ -33,13 +33,14 @@ export async function initializeApp(): Promise<void> {
 function bindPorts(): LocalAuth {
   // Links first: the launch address is read (and reset) before anything else looks at it.
   installLocalDynamicLinks();
-  installLocalCrashlytics();
-  installLocalAnalytics();
-  const auth = installLocalAuth();
   const idToken = async (force?: boolean) => {
     const user = getAuth().currentUser;
     return user ? user.getIdToken(force) : null;
   };
+  // With the signed-in user's token the inboxes count the account, not the shared address.
+  installLocalCrashlytics({ getIdToken: idToken });
+  installLocalAnalytics({ getIdToken: idToken });
+  const auth = installLocalAuth();
   installLocalFirestoreWithAuth(auth);
   installLocalFunctions({ getIdToken: idToken });
   installLocalStorage({ getIdToken: () => idToken() });

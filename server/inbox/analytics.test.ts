@@ -13,22 +13,27 @@ import { LocalCrashlyticsBackend } from '../../src/platform/firebase/local/crash
 
 let server: OrvantaServer;
 let base: string;
+const UIDS: Record<string, string> = { good: 'u1', other: 'u2' };
 const verify = (token: string) =>
-  token === 'good'
-    ? { uid: 'u1', emailVerified: false, isAnonymous: true, signInProvider: 'anonymous' }
+  UIDS[token]
+    ? { uid: UIDS[token], emailVerified: false, isAnonymous: true, signInProvider: 'anonymous' }
     : null;
 
-beforeAll(async () => {
+function newServer(): OrvantaServer {
   const root = mkdtempSync(join(tmpdir(), 'orv-inbox-'));
-  server = createOrvantaServer({
+  return createOrvantaServer({
     port: 0,
     host: '127.0.0.1',
     dataDir: join(root, 'data'),
     distDir: join(root, 'dist'),
     testMode: true,
   });
+}
+
+beforeAll(async () => {
+  server = newServer();
   installAnalytics(server, { verify });
-  installCrashReports(server);
+  installCrashReports(server, { verify });
   base = `http://127.0.0.1:${await server.listen()}`;
 });
 afterAll(() => server.close());
@@ -84,18 +89,42 @@ describe('POST /api/analytics', () => {
     ]);
   });
 
-  it('ignores a forged token and refuses malformed or oversized bodies', async () => {
-    await post(
-      '/api/analytics',
-      { records: [{ type: 'user_id', value: 'x' }] },
-      { authorization: 'Bearer bad' },
-    );
-    expect(items('analytics')).toEqual([{ type: 'user_id', value: 'x' }]);
+  it('refuses a forged token or other credentials, and malformed or oversized bodies', async () => {
+    for (const authorization of ['Bearer bad', 'Basic dTE6eA==']) {
+      const res = await post('/api/analytics', { records: [{ type: 'user_id', value: 'x' }] }, { authorization });
+      expect(res.status).toBe(401);
+    }
+    expect(items('analytics')).toEqual([]);
     expect((await post('/api/analytics', '{nope')).status).toBe(400);
     expect((await post('/api/analytics', { records: 'x' })).status).toBe(400);
     expect((await post('/api/analytics', { records: new Array(101).fill({}) })).status).toBe(400);
     expect((await post('/api/analytics', 'x'.repeat(300 * 1024))).status).toBe(413);
     expect((await fetch(base + '/api/analytics')).status).toBe(405);
+  });
+});
+
+describe('items an hour', () => {
+  it('counts each signed-in account on its own, and callers without a token by address', async () => {
+    const limited = newServer();
+    installAnalytics(limited, { verify });
+    const url = `http://127.0.0.1:${await limited.listen()}/api/analytics`;
+    const hundred = JSON.stringify({ records: new Array(100).fill({ type: 'screen', screenName: 'Home' }) });
+    const send = (token?: string) =>
+      fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        body: hundred,
+      }).then((r) => r.status);
+    try {
+      for (let i = 0; i < 10; i++) expect(await send('good')).toBe(200);
+      expect(await send('good')).toBe(429);
+      expect(await send('other')).toBe(200);
+      for (let i = 0; i < 10; i++) expect(await send()).toBe(200);
+      expect(await send()).toBe(429);
+      expect(await send('other')).toBe(200);
+    } finally {
+      limited.close();
+    }
   });
 });
 
@@ -130,20 +159,28 @@ describe('POST /api/crash', () => {
 
 describe('local bindings against the server', () => {
   it('batch analytics and crash reports into the inboxes', async () => {
-    const analyticsBackend = new LocalAnalyticsBackend({ url: `${base}/api/analytics`, delayMs: 10_000 });
+    const getIdToken = async () => 'good';
+    const analyticsBackend = new LocalAnalyticsBackend({
+      url: `${base}/api/analytics`,
+      delayMs: 10_000,
+      getIdToken,
+    });
     const analytics = new Analytics(analyticsBackend);
     await analytics.logEvent('groceries_click');
     await analytics.setUserProperty('current_level', '2');
     expect(analyticsBackend.poster.pending).toBe(2);
     await analyticsBackend.poster.flush();
-    expect(items('analytics').map((i) => i.type)).toEqual(['event', 'user_property']);
+    expect(items('analytics').map((i) => [i.type, i.uid])).toEqual([
+      ['event', 'u1'],
+      ['user_property', 'u1'],
+    ]);
 
-    const crashBackend = new LocalCrashlyticsBackend({ url: `${base}/api/crash` });
+    const crashBackend = new LocalCrashlyticsBackend({ url: `${base}/api/crash`, getIdToken });
     const crashlytics = new Crashlytics(crashBackend);
     crashlytics.setUserIdentifier('u9');
     await crashlytics.recordError('Error: boom', 'at here');
     await crashBackend.poster.flush();
-    expect(items('crash')).toMatchObject([{ exception: 'Error: boom', userId: 'u9' }]);
+    expect(items('crash')).toMatchObject([{ exception: 'Error: boom', userId: 'u9', uid: 'u1' }]);
   });
 
   it('drop what cannot be delivered without throwing', async () => {

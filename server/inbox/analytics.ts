@@ -81,14 +81,18 @@ export interface InboxRouteOptions {
   verify?: (token: string) => VerifiedIdentity | null;
 }
 
-export function callerUid(req: IncomingMessage, verify: InboxRouteOptions['verify']): string | undefined {
-  if (!verify) return undefined;
+/**
+ * The verified uid of the caller, undefined without a token, or null when credentials are sent but
+ * do not verify: those are refused, never read as "no caller".
+ */
+export function callerUid(req: IncomingMessage, verify: InboxRouteOptions['verify']): string | undefined | null {
+  if (req.headers.authorization === undefined) return undefined;
   const token = bearerToken(req);
-  if (token === undefined) return undefined;
+  if (token === undefined || !verify) return null;
   try {
-    return verify(token)?.uid;
+    return verify(token)?.uid ?? null;
   } catch {
-    return undefined;
+    return null;
   }
 }
 
@@ -106,11 +110,13 @@ export interface BatchRoute {
 
 /**
  * A POST route taking `{[field]: [...]}`; each item is checked, kept ones go to the inbox. It needs
- * no sign-in, so each caller has a limit of items an hour.
+ * no sign-in, so each caller has a limit of items an hour: the account of a verified token, else
+ * the address (where many people may share one).
  */
 export function batchRoute(server: OrvantaServer, route: BatchRoute, options: InboxRouteOptions): void {
   const { path, field, inbox: inboxName, check, maxItems, maxItemBytes } = route;
-  const limiter = new RateLimiter({ items: inboxItemsPerCaller() });
+  const perCaller = inboxItemsPerCaller();
+  const limiter = new RateLimiter({ account: perCaller, address: perCaller });
   server.addRoute(async (req, res) => {
     if ((req.url ?? '').split('?')[0] !== path) return false;
     if (req.method !== 'POST') {
@@ -130,7 +136,15 @@ export function batchRoute(server: OrvantaServer, route: BatchRoute, options: In
       return true;
     }
     const uid = callerUid(req, options.verify);
-    if (!limiter.allow('items', uid ? `uid:${uid}` : `ip:${req.socket.remoteAddress ?? ''}`, items.length)) {
+    if (uid === null) {
+      res.setHeader('www-authenticate', 'Bearer error="invalid_token"');
+      sendJson(res, 401, { error: 'invalid token' });
+      return true;
+    }
+    const allowed = uid
+      ? limiter.allow('account', uid, items.length)
+      : limiter.allow('address', req.socket.remoteAddress ?? '', items.length);
+    if (!allowed) {
       sendJson(res, 429, { error: 'too many items, try again later' });
       return true;
     }

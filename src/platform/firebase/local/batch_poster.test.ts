@@ -74,4 +74,24 @@ describe('BatchPoster', () => {
     expect(failing).toHaveBeenCalledWith('/x', expect.objectContaining({ keepalive: true }));
     expect(p.pending).toBe(0);
   });
+
+  it('sends a refused batch once more with a fresh token', async () => {
+    const calls: Array<string | undefined> = [];
+    const refusing = (async (_url: string, init: RequestInit) => {
+      const auth = (init.headers as Record<string, string>).authorization;
+      calls.push(auth);
+      return new Response(null, { status: auth === 'Bearer fresh' ? 200 : 401 });
+    }) as unknown as typeof fetch;
+    const tokens = [
+      async (force?: boolean) => (force ? 'fresh' : 'stale'),
+      async () => 'stale',
+      async () => null,
+    ];
+    for (const getIdToken of tokens) {
+      const p = new BatchPoster<number>({ url: '/x', field: 'items', fetch: refusing, getIdToken });
+      p.add(1);
+      await p.flush();
+    }
+    expect(calls).toEqual(['Bearer stale', 'Bearer fresh', 'Bearer stale', 'Bearer stale', undefined]);
+  });
 });

@@ -13,8 +13,11 @@ export interface BatchPosterOptions {
   maxBatch?: number;
   /** Items beyond this are dropped (oldest first) while the backend is unreachable. */
   maxQueue?: number;
-  /** The signed-in user's token, when there is one; the backend may attach the verified uid. */
-  getIdToken?: () => Promise<string | null | undefined>;
+  /**
+   * The signed-in user's token, when there is one (`force` asks for a fresh one): the backend
+   * attaches the verified uid and limits the account rather than the address.
+   */
+  getIdToken?: (force?: boolean) => Promise<string | null | undefined>;
   /** Where to listen for the page being hidden (the window in a browser). */
   lifecycle?: EventTarget;
 }
@@ -63,15 +66,20 @@ export class BatchPoster<T> {
     try {
       const doFetch = this.options.fetch ?? globalThis.fetch;
       if (!doFetch) return;
-      const headers: Record<string, string> = { 'content-type': 'application/json' };
-      const token = await this.options.getIdToken?.().catch(() => null);
-      if (token) headers.authorization = `Bearer ${token}`;
-      await doFetch(this.options.url, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify({ [this.options.field]: batch }),
-        keepalive,
-      });
+      const send = async (forceToken: boolean) => {
+        const headers: Record<string, string> = { 'content-type': 'application/json' };
+        const token = await this.options.getIdToken?.(forceToken).catch(() => null);
+        if (token) headers.authorization = `Bearer ${token}`;
+        const res = await doFetch(this.options.url, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ [this.options.field]: batch }),
+          keepalive,
+        });
+        return { refused: Boolean(token) && res.status === 401 };
+      };
+      // A token the server no longer takes (its clock moved on, say): once more with a fresh one.
+      if ((await send(false)).refused) await send(true);
     } catch {
       // best effort: analytics and crash reports must never disturb the app
     }
