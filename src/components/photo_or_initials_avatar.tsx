@@ -1,6 +1,8 @@
-// A user's round avatar: the photo from its web address, or the initials on a blue-grey disc.
+// A user's round avatar: the photo from its web address, or the initials on a blue-grey disc (also
+// when the address is not a web address).
 import { blueGrey } from '@mui/material/colors';
 import { boxShadow } from '../styles.ts';
+import { webAddress } from '../utils/url.ts';
 
 export interface PhotoOrInitialsAvatarProps {
   photoUrl?: string | null;
@@ -10,7 +12,8 @@ export interface PhotoOrInitialsAvatarProps {
 }
 
 export function PhotoOrInitialsAvatar({ photoUrl, initials, size }: PhotoOrInitialsAvatarProps) {
-  const photo = photoUrl ? `url(${JSON.stringify(photoUrl)})` : undefined;
+  const address = webAddress(photoUrl);
+  const photo = address ? `url(${JSON.stringify(address)})` : undefined;
   return (
     <div
       data-testid="photo-or-initials-avatar"

@@ -790,6 +790,9 @@ export abstract class AppLocalizations {
   /** English: "Summary" */
   abstract readonly summary: string;
 
+  /** English: "Back to top" */
+  abstract readonly backToTop: string;
+
   /** English: "Updates" */
   abstract readonly updates: string;
 

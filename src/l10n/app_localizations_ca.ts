@@ -380,6 +380,7 @@ export class AppLocalizationsCa implements AppLocalizations {
   }
 
   readonly summary: string = 'Resum';
+  readonly backToTop: string = 'Torna a dalt';
   readonly updates: string = 'Novetats';
   readonly users: string = 'Participants';
   readonly popularHabits: string = 'Hàbits populars';

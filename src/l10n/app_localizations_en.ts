@@ -380,6 +380,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
 
   readonly summary: string = 'Summary';
+  readonly backToTop: string = 'Back to top';
   readonly updates: string = 'Updates';
   readonly users: string = 'Participants';
   readonly popularHabits: string = 'Popular Habits';

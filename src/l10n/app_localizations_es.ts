@@ -381,6 +381,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
 
   readonly summary: string = 'Resumen';
+  readonly backToTop: string = 'Volver arriba';
   readonly updates: string = 'Novedades';
   readonly users: string = 'Participantes';
   readonly popularHabits: string = 'Hábitos populares';

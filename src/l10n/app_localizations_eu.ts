@@ -382,6 +382,7 @@ export class AppLocalizationsEu implements AppLocalizations {
   }
 
   readonly summary: string = 'Laburpena';
+  readonly backToTop: string = 'Gora itzuli';
   readonly updates: string = 'Berriak';
   readonly users: string = 'Parte-hartzaileak';
   readonly popularHabits: string = 'Ohitura ezagunak';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLauncherBackend, launchUrl, canLaunchUrl } from '../platform/device/launcher.ts';
 import { MemoryCrashBackend, setCrashlyticsBackend } from '../platform/firebase/crashlytics.ts';
 import { logErrorORV } from '../error_handling.ts';
-import { launchURL } from './url.ts';
+import { launchURL, webAddress } from './url.ts';
 
 let opened: string[];
 let crashes: MemoryCrashBackend;
@@ -71,5 +71,22 @@ describe('launcher port', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('webAddress', () => {
+  it.each([
+    ['https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
+    [
+      'http://127.0.0.1:8080/v0/b/o/users%2Fu1.png?alt=media',
+      'http://127.0.0.1:8080/v0/b/o/users%2Fu1.png?alt=media',
+    ],
+    ['javascript:alert(1)', undefined],
+    ['data:image/svg+xml,<svg/>', undefined],
+    ['users/u1/avatars/me.png', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%s gives %s', (url, expected) => {
+    expect(webAddress(url)).toBe(expected);
   });
 });

@@ -10,3 +10,18 @@ export async function launchURL(url: string): Promise<void> {
     logDebugMessage(`Can't launch url ${url}`);
   }
 }
+
+/**
+ * The address when it is a web address (http or https), else undefined. Other people's photos
+ * come from a text they could write themselves: only a web address is ever drawn from it.
+ */
+export function webAddress(url: string | null | undefined): string | undefined {
+  if (!url) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
+}

@@ -1055,6 +1055,7 @@ export const catalogue: CatalogueTable = {
     eu: '{value} tona/urte',
   },
   summary: { en: 'Summary', ca: 'Resum', es: 'Resumen', eu: 'Laburpena' },
+  backToTop: { en: 'Back to top', ca: 'Torna a dalt', es: 'Volver arriba', eu: 'Gora itzuli' },
   updates: { en: 'Updates', ca: 'Novetats', es: 'Novedades', eu: 'Berriak' },
   users: { en: 'Participants', ca: 'Participants', es: 'Participantes', eu: 'Parte-hartzaileak' },
   popularHabits: {
