@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Challenge } from '../model/challenge.ts';
 import { challengeOf } from './test_challenges.ts';
 import { ChallengePreviewWidget, UserChallengePreviewWidget } from './challenge_preview.tsx';
-import { Subject } from 'rxjs';
 import { UserData } from '../model/user.ts';
 import { provide } from '../platform/toolkit/index.ts';
 import { JoinPublicChallengesNoTokenPage, PublicChallengesWidget } from './public_challenges_widget.tsx';
 import { renderPage } from '../test/render_page.tsx';
 
-const streams = vi.hoisted(() => ({ listenChallenge: vi.fn() }));
 const reads = vi.hoisted(() => ({
   getPublicChallenges: vi.fn<(language: string) => Promise<Challenge[]>>(),
   getChallenge: vi.fn(async () => undefined),
@@ -17,7 +16,6 @@ const reads = vi.hoisted(() => ({
 vi.mock('../model/challenge_queries.ts', async (original) => ({
   ...(await original<typeof import('../model/challenge_queries.ts')>()),
   ...reads,
-  ...streams,
 }));
 
 beforeEach(() => {
@@ -102,22 +100,23 @@ describe('the public challenge list', () => {
 });
 
 describe('UserChallengePreviewWidget', () => {
-  it('shows a loading card until the live challenge arrives, then the card without prices', async () => {
-    const live = new Subject<Challenge | undefined>();
-    streams.listenChallenge.mockReturnValue(live);
+  it('shows a loading card until the challenge arrives, then the card without prices', async () => {
+    let show!: (c: Challenge) => void;
+    function Host() {
+      const [challenge, setChallenge] = useState<Challenge | undefined>(undefined);
+      show = setChallenge;
+      return <UserChallengePreviewWidget challenge={challenge} onTap={() => {}} />;
+    }
     const user = UserData.fromJson({ uid: 'u1', challenge_id: 'vela' }, 'u1');
-    renderPage(() => <UserChallengePreviewWidget onTap={() => {}} />, {
-      provisions: [provide(UserData, user)],
-    });
+    renderPage(() => <Host />, { provisions: [provide(UserData, user)] });
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    expect(streams.listenChallenge).toHaveBeenCalledWith('vela', 'en');
-    await act(async () => live.next(challengeOf({ organization: 'Vela Energía' }, 'vela')));
+    await act(async () => show(challengeOf({ organization: 'Vela Energía' }, 'vela')));
     expect(screen.getByRole('region', { name: 'Vela Energía' })).toBeInTheDocument();
   });
 
   it('shows nothing for a user outside any challenge', () => {
     const user = UserData.fromJson({ uid: 'u1' }, 'u1');
-    const { view } = renderPage(() => <UserChallengePreviewWidget onTap={() => {}} />, {
+    const { view } = renderPage(() => <UserChallengePreviewWidget challenge={undefined} onTap={() => {}} />, {
       provisions: [provide(UserData, user)],
     });
     expect(view.container.querySelector('section')).toBeNull();

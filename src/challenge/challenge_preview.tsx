@@ -1,5 +1,5 @@
 // The preview card of a challenge: organisation and logo, progress towards the CO2 goal, time left,
-// the goal, and one call to action. Also the live card of the user's own challenge.
+// the goal, and one call to action. Also the card of the user's own challenge.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,8 +13,7 @@ import { StorageImage } from '../components/storage_image.tsx';
 import { textStyle } from '../components/text_styles.ts';
 import { useUserData } from '../global.ts';
 import { getLanguage, type Language } from '../locale.ts';
-import { type Challenge, type ChallengeStyle } from '../model/challenge.ts';
-import { useChallenge } from '../model/challenge_hooks.ts';
+import type { Challenge, ChallengeStyle } from '../model/challenge.ts';
 import { useProvided, useViewContext } from '../platform/toolkit/index.ts';
 import { boxShadow } from '../styles.ts';
 import { brighten, darken } from '../utils/colors.ts';
@@ -212,18 +211,18 @@ export function ChallengePreviewWidget({
 }
 
 /** The user's own challenge, live; a loading card until it arrives. */
-export function UserChallengePreviewWidget({ onTap }: { onTap: () => void }) {
-  const ctx = useViewContext();
+/** The card of the user's own challenge, as the hub follows it: a loading card until it arrives. */
+export function UserChallengePreviewWidget({
+  challenge,
+  onTap,
+}: {
+  challenge: Challenge | undefined;
+  onTap: () => void;
+}) {
   const theme = useTheme();
   const userData = useUserData();
-  const challengeId = userData?.challengeId ?? undefined;
-  const language = getLanguage(ctx);
-  const challenge = useChallenge(challengeId, language);
-  const last = useRef<Challenge | undefined>(undefined);
-  if (challenge) last.current = challenge;
-  if (!userData || !challengeId) return null;
-  const shown = challenge ?? last.current;
-  if (!shown) {
+  if (!userData?.challengeId) return null;
+  if (!challenge) {
     return buildChallengePreviewContainer(
       <Box sx={{ height: 214, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading" />
@@ -231,5 +230,5 @@ export function UserChallengePreviewWidget({ onTap }: { onTap: () => void }) {
       darken(theme.palette.background.default, 0.1),
     );
   }
-  return <ChallengePreviewWidget challenge={shown} showPrices={false} onTap={onTap} />;
+  return <ChallengePreviewWidget challenge={challenge} showPrices={false} onTap={onTap} />;
 }

@@ -54,7 +54,7 @@ export function ChallengeSummary({ challenge }: { challenge: Challenge }) {
           flexDirection: 'column',
         }}
       >
-        <UserChallengePreviewWidget onTap={() => {}} />
+        <UserChallengePreviewWidget challenge={challenge} onTap={() => {}} />
         {prices && (
           <>
             {gap(16)}

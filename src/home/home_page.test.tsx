@@ -44,6 +44,12 @@ vi.mock('../model/challenge_queries.ts', async (importOriginal) => ({
 vi.mock('../components/home_feed.tsx', () => ({
   HomeFeed: ({ challenge }: { challenge: Challenge }) => <p>strip of {challenge.organization}</p>,
 }));
+// The Challenge tab tells which challenge the hub handed to it.
+vi.mock('../challenge/challenge_tab_page.tsx', () => ({
+  ChallengeTabPage: ({ userChallenge }: { userChallenge: { challenge?: Challenge } }) => (
+    <p>challenge tab of {userChallenge.challenge?.organization ?? 'none'}</p>
+  ),
+}));
 
 const NOW = new Date(2026, 11, 21, 12, 0).getTime();
 const DAY = 24 * 60 * 60 * 1000;
@@ -166,6 +172,8 @@ describe('the home hub', () => {
     // The challenge document changes: the strip follows, on the same subscription.
     act(() => mocks.challengeStreams.get('vela')!.next(challengeOf('vela', 'Vela Energía')));
     expect(screen.getByText('strip of Vela Energía')).toBeInTheDocument();
+    // The Challenge tab shows the same challenge, from the same subscription.
+    expect(screen.getByText('challenge tab of Vela Energía')).toBeInTheDocument();
     act(() => session.setUser(signedIn));
     act(() => data$.next(userData({ challengeId: 'vela', totalPoints: 20 })));
     expect(mocks.listenChallenge).toHaveBeenCalledTimes(1);
@@ -174,6 +182,7 @@ describe('the home hub', () => {
     expect(screen.queryByText(/^strip of/)).toBeNull();
     act(() => mocks.challengeStreams.get('unorte')!.next(challengeOf('unorte', 'Unorte')));
     expect(screen.getByText('strip of Unorte')).toBeInTheDocument();
+    expect(screen.getByText('challenge tab of Unorte')).toBeInTheDocument();
   });
 
   it('an inactive challenge shows its notice on every tab but Profile', async () => {

@@ -35,6 +35,8 @@ const MyPlan = lazy(async () => ({ default: (await import('../my_plan/my_plan.ts
 export { _goToWeeklyQuestions } from './home_navigation.ts';
 export { MainTab, mainTabScreenName, tabList } from './main_tab.ts';
 
+import { ChallengeTabPage, type SubTabRequest } from '../challenge/challenge_tab_page.tsx';
+
 // The Courses and Profile tabs come with their own code, when first shown.
 const Profile = lazy(() => import('../profile/profile.tsx').then((m) => ({ default: m.Profile })));
 const CoursesPage = lazy(() =>
@@ -76,10 +78,14 @@ export function HomePage() {
   const authVersion = changeVersion(authProvider);
 
   const [currentTab, setCurrentTab] = useState<MainTab>(MainTab.home);
+  // The challenge joined from the Challenge tab, until the user document names it.
+  const [joinedChallengeId, setJoinedChallengeId] = useState<string | undefined>(undefined);
+  const challengeId = userData?.challengeId ?? joinedChallengeId;
   // The user's challenge from the user data the hub has, followed as it changes; one subscription
   // serves every tab.
-  const { challenge } = useUserChallenge(userData?.challengeId, getLanguage(ctx));
-  const [challengeSubTab, setChallengeSubTab] = useState(0);
+  const userChallenge = useUserChallenge(challengeId, getLanguage(ctx));
+  const { challenge } = userChallenge;
+  const [challengeSubTab, setChallengeSubTab] = useState<SubTabRequest>({ index: 0 });
   const myPlanSubTab = 0;
 
   const state = useRef<HubState>({
@@ -157,7 +163,7 @@ export function HomePage() {
 
   const goToChallengeTab = useCallback(() => setCurrentTab(MainTab.challenge), []);
   const goToChallengeFeedTab = useCallback(() => {
-    setChallengeSubTab(1);
+    setChallengeSubTab({ index: 1 });
     setCurrentTab(MainTab.challenge);
   }, []);
 
@@ -181,6 +187,15 @@ export function HomePage() {
             onGoToChallengeFeed={goToChallengeFeedTab}
           />
         );
+      case MainTab.challenge:
+        return (
+          <ChallengeTabPage
+            subTab={challengeSubTab}
+            challengeId={challengeId ?? undefined}
+            userChallenge={userChallenge}
+            onJoined={setJoinedChallengeId}
+          />
+        );
       case MainTab.courses:
         return (
           <Suspense fallback={<PageLoading />}>
@@ -200,9 +215,6 @@ export function HomePage() {
           </Suspense>
         );
       default:
-        // The Challenge page (with the sub-tab index `challengeSubTab`) takes this place once it
-        // is part of the app.
-        void challengeSubTab;
         return <Box aria-hidden="true" sx={{ flex: 1 }} />;
     }
   };

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { assetUrl } from '../components/assets.ts';
+import { ChallengeExternalCTAWidget } from '../challenge/challenge_external_cta_widget.tsx';
 import { HomeFeed } from '../components/home_feed.tsx';
 import { SeasonGroceriesWidget } from '../components/season_groceries_widget.tsx';
 import { SectionTitle } from '../components/section_title.tsx';
@@ -72,6 +73,8 @@ export function HomePageView({ challenge, onGoToChallengeTab, onGoToChallengeFee
             <HomeFeed challenge={card.challenge} onTap={onGoToChallengeFeed} />
           </Box>
         );
+      case 'challengeCta':
+        return <ChallengeExternalCTAWidget challenge={challenge} />;
       case 'dailyActivitiesTitle':
         return <SectionTitle title={ctx.l10n.yourDailyActivities} />;
       case 'thisMonthTitle':
@@ -107,7 +110,6 @@ export function HomePageView({ challenge, onGoToChallengeTab, onGoToChallengeFee
           </Suspense>
         );
       default:
-        // The challenge's call to action goes here once it is part of the app.
         return null;
     }
   };

@@ -2,28 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { callFunction, freshAddress, withStoreFile } from './backend_support.ts';
 import { expectAccessible } from './helpers.ts';
 import { signInAs } from './home_support.ts';
-import { pageBundle } from './page_bundle.ts';
 
-// The whole app with a way to open the challenge summary over the home hub (the Challenge tab does
-// not show it yet), against the embedded backend, as a new member of the public challenge "vela".
-const APP = pageBundle('challenge_summary', { withPublic: true });
+// The challenge summary on the Challenge tab, against the embedded backend, as a new member of the
+// public challenge "vela".
 const SHOTS = 'test-results/challenge-summary';
 const POINTS = 78;
 
-// The app's files come from the test's own route, so the browser asks before letting the page reach
-// the backend's websocket on this machine.
-test.use({ contextOptions: { reducedMotion: 'reduce' }, permissions: ['local-network-access'] });
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  await APP.build();
-});
-
-test.beforeEach(async ({ context }) => {
-  await context.route(/\/__e2e\/challenge_summary\//, (route) =>
-    APP.fulfill(route, new URL(route.request().url()).pathname.slice(APP.base.length)),
-  );
-});
+test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
 /** The page on top (covered pages stay mounted, inert). */
 const top = (page: Page) => page.locator('[data-route-layer]:not([inert])');
@@ -34,9 +19,8 @@ async function snap(page: Page, name: string) {
 }
 
 async function openSummary(page: Page) {
-  await page.evaluate(() =>
-    (window as unknown as { __openChallengeSummary: () => void }).__openChallengeSummary(),
-  );
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Challenge' }).click();
+  await expect(page.getByRole('tab', { name: 'Summary', selected: true })).toBeVisible();
   await expect(top(page).getByRole('heading', { name: 'Habits Overview' })).toBeVisible();
 }
 
@@ -70,7 +54,7 @@ test('a member sees the prize race, bids on the auction through five priorities,
   // Points earned earlier in the challenge.
   withStoreFile((store) => store.update(`users/${uid}`, { 'challenge_data.vela.available_points': POINTS }));
 
-  await page.goto(`${APP.base}`);
+  await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Your daily activities' })).toBeVisible();
   await openSummary(page);
   const status = top(page).getByRole('region', { name: 'Your status' });
@@ -120,10 +104,9 @@ test('a member sees the prize race, bids on the auction through five priorities,
   await page.goBack();
   await expect(top(page).getByRole('heading', { name: 'Congratulations!' })).toBeVisible();
   await top(page).getByRole('button', { name: 'Continue' }).click();
+  // Back on the hub, still on the Challenge tab.
   await expect(page.locator('[data-route-layer]')).toHaveCount(1);
-  await expect(page.getByRole('heading', { name: 'Your daily activities' })).toBeVisible();
-
-  await openSummary(page);
+  await expect(top(page).getByRole('heading', { name: 'Habits Overview' })).toBeVisible();
   const after = top(page).getByRole('region', { name: 'Your status' });
   await expect(after.getByText('You already bid on the auction')).toBeVisible();
   await expect(after.getByRole('button')).toHaveCount(0);

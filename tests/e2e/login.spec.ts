@@ -133,7 +133,7 @@ test('a returning Google user picks the account and lands on their own hub', asy
   await chooser.getByText('alex.demo@orvanta.example').click();
   // Alex's own points and plan, not a new user's.
   await expect(page.getByText('Your daily activities')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText('160pts')).toBeVisible();
+  await expect(page.getByTestId('today-tab').getByText('160pts')).toBeVisible();
   await expect(appShell(page).top).toHaveAttribute('data-route', '/');
   await expectAccessible(page);
 });

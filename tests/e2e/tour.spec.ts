@@ -248,6 +248,7 @@ test('Alex: every tab, a habit of the plan, a person of the feed strip, then the
     .toEqual([
       'header',
       'feed',
+      'challengeCta',
       'dailyActivitiesTitle',
       'pill:challenge',
       'pill:course',
