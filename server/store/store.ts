@@ -232,7 +232,9 @@ export class Store {
     this.commitTime = this.now();
     let changes: Change[];
     try {
-      const result = this.db.transaction(() => fn(this))();
+      // Immediate: the write lock is taken at the start, so a write of another connection to the
+      // same file (a tool, a test) is waited for instead of failing the transaction halfway.
+      const result = this.db.transaction(() => fn(this)).immediate();
       changes = this.pending;
       this.pending = null;
       this.commitTime = null;

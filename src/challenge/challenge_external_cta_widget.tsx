@@ -1,8 +1,6 @@
 // The Today tab's card "About your challenge": the challenge's external call to action, opening its
 // page in the app.
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
 import { IconCTAButtonLight } from '../components/icon_cta_button.tsx';
 import { SectionTitle } from '../components/section_title.tsx';
 import { WebViewPage } from '../components/webview.tsx';
@@ -10,23 +8,14 @@ import { useUserData } from '../global.ts';
 import type { Challenge } from '../model/challenge.ts';
 import { PageRoute } from '../platform/toolkit/page_route.tsx';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
-import { darken } from '../utils/colors.ts';
-import { buildChallengePreviewContainer } from './challenge_preview.tsx';
+import { ChallengePreviewLoading } from './challenge_preview.tsx';
 
 /** `challenge`: the user's challenge as the hub follows it, absent until it arrives. */
 export function ChallengeExternalCTAWidget({ challenge }: { challenge: Challenge | undefined }) {
   const ctx = useViewContext();
-  const theme = useTheme();
   const userData = useUserData();
   if (!userData?.challengeId) return null;
-  if (!challenge) {
-    return buildChallengePreviewContainer(
-      <Box sx={{ height: 214, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={ctx.l10n.newsFromChallenge} />
-      </Box>,
-      darken(theme.palette.background.default, 0.1),
-    );
-  }
+  if (!challenge) return <ChallengePreviewLoading label={ctx.l10n.newsFromChallenge} />;
   const cta = challenge.externalCta;
   if (!cta) return null;
   const open = () =>

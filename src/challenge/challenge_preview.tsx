@@ -211,6 +211,17 @@ export function ChallengePreviewWidget({
 }
 
 /** The user's own challenge, live; a loading card until it arrives. */
+/** The card's place while the challenge is on its way. */
+export function ChallengePreviewLoading({ label }: { label: string }) {
+  const theme = useTheme();
+  return buildChallengePreviewContainer(
+    <Box sx={{ height: 214, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={label} />
+    </Box>,
+    darken(theme.palette.background.default, 0.1),
+  );
+}
+
 /** The card of the user's own challenge, as the hub follows it: a loading card until it arrives. */
 export function UserChallengePreviewWidget({
   challenge,
@@ -219,16 +230,8 @@ export function UserChallengePreviewWidget({
   challenge: Challenge | undefined;
   onTap: () => void;
 }) {
-  const theme = useTheme();
   const userData = useUserData();
   if (!userData?.challengeId) return null;
-  if (!challenge) {
-    return buildChallengePreviewContainer(
-      <Box sx={{ height: 214, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>,
-      darken(theme.palette.background.default, 0.1),
-    );
-  }
+  if (!challenge) return <ChallengePreviewLoading label="Loading" />;
   return <ChallengePreviewWidget challenge={challenge} showPrices={false} onTap={onTap} />;
 }

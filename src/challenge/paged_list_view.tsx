@@ -1,7 +1,7 @@
 // What the challenge's two growing lists (the feed and the participants) share: the scroll handler
 // that asks for the next page near the end, the back-to-top button, the row shown while a page
 // loads and the illustration shown before the first answer.
-import { useRef, useState, type UIEvent } from 'react';
+import { useRef, useState, type ReactNode, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -61,7 +61,7 @@ export function usePagedScroll({ list, onNextPage, onOffset }: PagedScrollOption
   return { scroller, onScroll, backToTop, scrollToTop };
 }
 
-export function BackToTopButton({ visible, onPress }: { visible: boolean; onPress: () => void }) {
+function BackToTopButton({ visible, onPress }: { visible: boolean; onPress: () => void }) {
   const ctx = useViewContext();
   return (
     <Button
@@ -86,8 +86,43 @@ export function BackToTopButton({ visible, onPress }: { visible: boolean; onPres
   );
 }
 
+/**
+ * The scrolling list with its rows, the row shown while the next page loads, and the back-to-top
+ * button over it.
+ */
+export function PagedListFrame({
+  scroll,
+  label,
+  testId,
+  loading,
+  children,
+}: {
+  scroll: ReturnType<typeof usePagedScroll>;
+  label: string;
+  testId: string;
+  loading: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <Box
+        ref={scroll.scroller}
+        onScroll={scroll.onScroll}
+        data-testid={testId}
+        sx={{ height: '100%', overflowY: 'auto' }}
+      >
+        <Box component="ul" aria-label={label} sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {children}
+          {loading && <PageLoadingRow />}
+        </Box>
+      </Box>
+      <BackToTopButton visible={scroll.backToTop} onPress={scroll.scrollToTop} />
+    </Box>
+  );
+}
+
 /** The last row of a list while its next page loads. */
-export function PageLoadingRow() {
+function PageLoadingRow() {
   return (
     <Box component="li" sx={{ height: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress />

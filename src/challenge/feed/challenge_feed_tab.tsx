@@ -9,13 +9,7 @@ import type { Challenge } from '../../model/challenge.ts';
 import { useChallengeFeedPages } from '../../model/challenge_hooks.ts';
 import { useProvided } from '../../platform/toolkit/provided.tsx';
 import { useViewContext } from '../../platform/toolkit/view_context.ts';
-import {
-  BackToTopButton,
-  ChallengeListWaiting,
-  ListError,
-  PageLoadingRow,
-  usePagedScroll,
-} from '../paged_list_view.tsx';
+import { ChallengeListWaiting, ListError, PagedListFrame, usePagedScroll } from '../paged_list_view.tsx';
 import { ChallengeFeedEntryWidget } from './challenge_feed_entry.tsx';
 import { feedKeys, isDrawable } from './feed_texts.ts';
 import { precacheFeedImage } from './precache_feed_image.ts';
@@ -44,21 +38,10 @@ export function ChallengeFeedTab({ challenge }: { challenge: Challenge }) {
   if (!shown) return <ChallengeListWaiting />;
   const keys = feedKeys(shown);
   return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
-      <Box
-        ref={scroll.scroller}
-        onScroll={scroll.onScroll}
-        data-testid="challenge-feed"
-        sx={{ height: '100%', overflowY: 'auto' }}
-      >
-        <Box component="ul" aria-label={ctx.l10n.updates} sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {shown.map((entry, i) => (
-            <ChallengeFeedEntryWidget key={keys[i]} entry={entry} style={challenge.style} />
-          ))}
-          {feed.loading && <PageLoadingRow />}
-        </Box>
-      </Box>
-      <BackToTopButton visible={scroll.backToTop} onPress={scroll.scrollToTop} />
-    </Box>
+    <PagedListFrame scroll={scroll} label={ctx.l10n.updates} testId="challenge-feed" loading={feed.loading}>
+      {shown.map((entry, i) => (
+        <ChallengeFeedEntryWidget key={keys[i]} entry={entry} style={challenge.style} />
+      ))}
+    </PagedListFrame>
   );
 }
