@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { tap, type Observable } from 'rxjs';
 import { logErrorORV } from '../error_handling.ts';
-import { useObservable, useStreamSnapshot, type StreamSnapshot } from '../platform/toolkit/hooks.ts';
+import { useStreamSnapshot, type StreamSnapshot } from '../platform/toolkit/hooks.ts';
 import type { Challenge, ChallengeFeedEntry } from './challenge.ts';
 import { getChallengeFeed, getChallengeUsers, listenChallenge } from './challenge_queries.ts';
 import { delivered, failed, firstPage, nextPage, type Paging } from './paging.ts';
@@ -63,19 +63,6 @@ export function useChallengeFeed(
     undefined,
     [challengeId, language, limit],
   );
-}
-
-/** The challenge `challengeId`, live, absent until it arrives and without an id (see `listenChallenge`). */
-export function useChallenge(
-  challengeId: string | null | undefined,
-  language: Language,
-): Challenge | undefined {
-  // The snapshot stream is cold: a new one for another challenge or language, the same one otherwise.
-  const stream = useMemo(
-    () => (challengeId ? listenChallenge(challengeId, language) : undefined),
-    [challengeId, language],
-  );
-  return useObservable(stream, undefined);
 }
 
 /** A live list grown page by page (see `nextPage`). */
