@@ -157,6 +157,14 @@ test('two people join one private challenge by token; one sees the other in Part
   await expect(entry).toContainText(/\d\.\d\d ton\/year/);
   await snap(pageB, 'b-updates');
 
+  // The entry opens Ana's profile, to read only.
+  await entry.getByRole('button', { name: 'Ana Ruiz' }).click();
+  const profile = pageB.getByTestId('user-profile');
+  await expect(profile.getByRole('heading', { level: 1 })).toHaveText('Ana Ruiz');
+  await expect(profile.getByTestId('statistics')).toBeVisible();
+  await expect(profile.getByRole('textbox')).toHaveCount(0);
+  await snap(pageB, 'b-profile-of-a');
+
   // A's e-mail reached none of B's responses or frames.
   expect(received.length).toBeGreaterThan(0);
   expect(received.filter((body) => body.includes(emailA))).toEqual([]);
