@@ -19,7 +19,8 @@ import {
   getChallengeUsers,
   getPublicChallenges,
 } from '../../src/model/challenge_queries.ts';
-import { Auction, AuctionPrize, listenActiveAuction } from '../../src/model/auction.ts';
+import { Auction, AuctionPrize } from '../../src/model/auction.ts';
+import { listenActiveAuction } from '../../src/model/auction_queries.ts';
 import { Course, getAvailableCoursesFromChallenge, getCourseContentPills } from '../../src/model/courses.ts';
 import {
   buildContentPillFromSnapshot,

@@ -8,8 +8,8 @@ vi.mock('../model/api/challenge_api.ts', async (original) => ({
   ...(await original<typeof import('../model/api/challenge_api.ts')>()),
   ...api,
 }));
-vi.mock('../model/auction.ts', async (original) => ({
-  ...(await original<typeof import('../model/auction.ts')>()),
+vi.mock('../model/auction_queries.ts', async (original) => ({
+  ...(await original<typeof import('../model/auction_queries.ts')>()),
   ...auctions,
 }));
 vi.mock('../model/challenge_queries.ts', async (original) => ({

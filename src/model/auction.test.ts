@@ -5,7 +5,8 @@ import {
   createInProcessFirestore,
   type InProcessFirestore,
 } from '../test/firestore_inprocess.ts';
-import { Auction, AuctionPrize, UserBid, listenActiveAuction } from './auction.ts';
+import { Auction, AuctionPrize, UserBid } from './auction.ts';
+import { listenActiveAuction } from './auction_queries.ts';
 
 let db: InProcessFirestore;
 beforeEach(() => {

@@ -2,7 +2,8 @@
 import { catchError, of } from 'rxjs';
 import { logErrorORV } from '../error_handling.ts';
 import { useObservable } from '../platform/toolkit/hooks.ts';
-import { listenActiveAuction, type Auction } from './auction.ts';
+import type { Auction } from './auction.ts';
+import { listenActiveAuction } from './auction_queries.ts';
 
 /**
  * The challenge's published auction, live; absent until it arrives, while none is published, and
