@@ -20,7 +20,7 @@ import { signUp } from '../../src/model/api/registration_api.ts';
 import { AuctionPrize, UserBid } from '../../src/model/auction.ts';
 import { getChallengeContentPills } from '../../src/model/challenge_queries.ts';
 import { ContentPillMode, type ContentPill } from '../../src/model/content_pills.ts';
-import { getCourseContentPills } from '../../src/model/courses.ts';
+import { getCourseContentPills } from '../../src/model/courses_queries.ts';
 import { AnswerResult, AnswersResults, QuestionType } from '../../src/model/questions_model.ts';
 import { CourseDataStatus } from '../../src/model/user.ts';
 import { CallableError } from '../../src/platform/firebase/functions.ts';

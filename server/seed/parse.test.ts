@@ -21,7 +21,8 @@ import {
 } from '../../src/model/challenge_queries.ts';
 import { Auction, AuctionPrize } from '../../src/model/auction.ts';
 import { listenActiveAuction } from '../../src/model/auction_queries.ts';
-import { Course, getAvailableCoursesFromChallenge, getCourseContentPills } from '../../src/model/courses.ts';
+import { Course } from '../../src/model/courses.ts';
+import { getAvailableCoursesFromChallenge, getCourseContentPills } from '../../src/model/courses_queries.ts';
 import {
   buildContentPillFromSnapshot,
   getContentPill,

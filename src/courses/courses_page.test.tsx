@@ -9,8 +9,8 @@ import { Provide, provide } from '../platform/toolkit/index.ts';
 import { CoursesPage } from './courses_page.tsx';
 import { renderPage } from '../test/render_page.tsx';
 
-vi.mock('../model/courses.ts', async (original) => ({
-  ...(await original<typeof import('../model/courses.ts')>()),
+vi.mock('../model/courses_queries.ts', async (original) => ({
+  ...(await original<typeof import('../model/courses_queries.ts')>()),
   getCourse: vi.fn(async (_language: string, id: string) =>
     Course.fromJson(id, { name: { en: `Course ${id}` }, background_image: 'c.svg' }, 'en'),
   ),

@@ -7,8 +7,8 @@ import { CourseData, UserData } from '../model/user.ts';
 import { UserCourses } from './user_courses.tsx';
 import { renderPage } from '../test/render_page.tsx';
 
-vi.mock('../model/courses.ts', async (original) => ({
-  ...(await original<typeof import('../model/courses.ts')>()),
+vi.mock('../model/courses_queries.ts', async (original) => ({
+  ...(await original<typeof import('../model/courses_queries.ts')>()),
   getCourse: vi.fn(async (_language: string, id: string) =>
     Course.fromJson(
       id,

@@ -8,13 +8,13 @@ import {
   createInProcessFirestore,
   type InProcessFirestore,
 } from '../test/firestore_inprocess.ts';
+import { Course } from './courses.ts';
 import {
-  Course,
   getAvailableCoursesFromChallenge,
   getCourse,
   getCourseContentPills,
   getCourseFromReference,
-} from './courses.ts';
+} from './courses_queries.ts';
 
 let db: InProcessFirestore;
 beforeEach(() => {

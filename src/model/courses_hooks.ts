@@ -1,11 +1,7 @@
 // The reads of courses as views hold them.
 import type { ContentPill } from './content_pills.ts';
-import {
-  getAvailableCoursesFromChallenge,
-  getCourse,
-  getCourseContentPills,
-  type Course,
-} from './courses.ts';
+import type { Course } from './courses.ts';
+import { getAvailableCoursesFromChallenge, getCourse, getCourseContentPills } from './courses_queries.ts';
 import { useRead, type ReadState } from './read_hook.ts';
 
 /** One course; nothing read without an id. */
