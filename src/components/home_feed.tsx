@@ -96,10 +96,7 @@ function FeedEntrySmall({ entry }: { entry: ChallengeFeedEntry }) {
     <FeedTile
       name={`${entry.name ?? ''} ${text.replace(/\*/g, '')}`.trim()}
       onTap={
-        // No tap while the profile page is not part of the app: it would open a second hub.
-        uid && ctx.navigator.hasPage('userprofile')
-          ? () => void ctx.navigator.pushNamed('userprofile', new UserProfileArguments(uid))
-          : undefined
+        uid ? () => void ctx.navigator.pushNamed('userprofile', new UserProfileArguments(uid)) : undefined
       }
     >
       <PhotoOrInitialsAvatar photoUrl={entry.photoUrl} initials={feedInitials(entry.name)} size={RADIUS} />

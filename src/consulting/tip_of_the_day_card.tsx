@@ -130,19 +130,17 @@ export function TipOfTheDayCard({ tip }: { tip: TipOfTheDay }) {
         {background}
       </Box>
       {/* The tap surface lies under the content, so that the call to action is no button inside a
-          button. Without the habit page there is nowhere to go: the card only tells. */}
-      {ctx.navigator.hasPage(HABIT_DETAIL_ROUTE) && (
-        <ButtonBase
-          aria-label={`${ctx.l10n.tipBecauseOfHabit} ${habit.title ?? ''}`}
-          onClick={open}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            '&:active, &.Mui-focusVisible': { bgcolor: alpha(dark, 0.35) },
-            '& .MuiTouchRipple-child': { backgroundColor: alpha(color, 0.2) },
-          }}
-        />
-      )}
+          button. */}
+      <ButtonBase
+        aria-label={`${ctx.l10n.tipBecauseOfHabit} ${habit.title ?? ''}`}
+        onClick={open}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          '&:active, &.Mui-focusVisible': { bgcolor: alpha(dark, 0.35) },
+          '& .MuiTouchRipple-child': { backgroundColor: alpha(color, 0.2) },
+        }}
+      />
       <Box
         sx={{
           position: 'relative',

@@ -58,7 +58,7 @@ const signedIn = fakeUser('u1');
 const userData = (fields: Partial<UserDataFields> = {}) =>
   new UserData({ uid: 'u1', formRevision: 'r', currentHabitIds: [], ...fields });
 
-function mount(session: FakeSession, data$: BehaviorSubject<UserData | undefined>, withCheckIn = true) {
+function mount(session: FakeSession, data$: BehaviorSubject<UserData | undefined>) {
   const tinder = { fetchNextSuggestedHabitsIfNeeded: vi.fn(async () => {}) };
   const analytics = fakeAnalytics();
   const mounted = renderPage(() => <HomePage />, {
@@ -66,7 +66,7 @@ function mount(session: FakeSession, data$: BehaviorSubject<UserData | undefined
     session,
     routes: {
       intro: () => <p>intro page</p>,
-      ...(withCheckIn ? { weekly_questions_intro_page: () => <p>check-in page</p> } : {}),
+      weekly_questions_intro_page: () => <p>check-in page</p>,
     },
     provisions: [
       provideFake(TinderHabitsModelStatus, tinder),
@@ -207,10 +207,9 @@ describe('the home hub', () => {
   });
 
   it.each([
-    ['due', 8, true, 'check-in page'],
-    ['not yet due', 3, true, null],
-    ['due, but the check-in is not part of the app', 8, false, null],
-  ])('weekly check-in %s', async (_name, daysAgo, withCheckIn, shown) => {
+    ['due', 8, 'check-in page'],
+    ['not yet due', 3, null],
+  ])('weekly check-in %s', async (_name, daysAgo, shown) => {
     const data = userData({
       currentHabitIds: ['h1'],
       latestActionsUpdate: Timestamp.fromMillis(NOW - daysAgo * DAY),
@@ -218,7 +217,6 @@ describe('the home hub', () => {
     const { nav, tinder } = mount(
       new FakeSession({ user: signedIn }),
       new BehaviorSubject<UserData | undefined>(data),
-      withCheckIn,
     );
     if (shown) {
       expect(await screen.findByText(shown)).toBeInTheDocument();

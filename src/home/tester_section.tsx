@@ -10,7 +10,7 @@ import { useRoute } from '../platform/toolkit/navigator.tsx';
 import { PageRoute } from '../platform/toolkit/page_route.tsx';
 import { useViewContext, type ViewContext } from '../platform/toolkit/view_context.ts';
 import { CoursesGraduationArguments } from '../route_arguments.ts';
-import { _goToTinder, _goToWeeklyQuestions, TINDER_ROUTE } from './home_navigation.ts';
+import { _goToTinder, _goToWeeklyQuestions } from './home_navigation.ts';
 
 /** The course of the tester section's "Success" button. */
 export const TEST_GRADUATION_COURSE_ID = 'curso_prueba_olvek';
@@ -36,26 +36,21 @@ export function TesterSection({ userData }: { userData: UserData }) {
       >
         {ctx.l10n.weeklyQuestionsForm}
       </Button>
-      {/* Buttons whose pages are not part of the app would only open a second hub. */}
-      {ctx.navigator.hasPage(TINDER_ROUTE) && (
-        <Button variant="contained" sx={button} disabled={hasHabits} onClick={() => _goToTinder(ctx)}>
-          Tinder
-        </Button>
-      )}
-      {ctx.navigator.hasPage('course_graduation') && (
-        <Button
-          variant="contained"
-          sx={button}
-          onClick={() =>
-            void ctx.navigator.pushNamed(
-              'course_graduation',
-              new CoursesGraduationArguments(TEST_GRADUATION_COURSE_ID),
-            )
-          }
-        >
-          Success
-        </Button>
-      )}
+      <Button variant="contained" sx={button} disabled={hasHabits} onClick={() => _goToTinder(ctx)}>
+        Tinder
+      </Button>
+      <Button
+        variant="contained"
+        sx={button}
+        onClick={() =>
+          void ctx.navigator.pushNamed(
+            'course_graduation',
+            new CoursesGraduationArguments(TEST_GRADUATION_COURSE_ID),
+          )
+        }
+      >
+        Success
+      </Button>
       <Button variant="contained" sx={button} onClick={() => openPillTestList(ctx)}>
         Content Pills
       </Button>

@@ -195,11 +195,8 @@ function WeeklyResult({
   const fallbackLevel = userData?.currentLevel ?? response.currentLevel ?? response.previousLevel;
   const savings = calculateWeeklyAmount(response.currentHabits, userData);
   const rows = fallbackLevel ? levelRows(response, fallbackLevel) : undefined;
-  // Without the detail page the card's buttons stay off: its name would open a second hub.
-  const openDetail = ctx.navigator.hasPage('action_or_habit_detail')
-    ? (habitId: string, tab: HabitTabs) =>
-        void ctx.navigator.pushNamed('action_or_habit_detail', new HabitDetailArguments(habitId, tab))
-    : undefined;
+  const openDetail = (habitId: string, tab: HabitTabs) =>
+    void ctx.navigator.pushNamed('action_or_habit_detail', new HabitDetailArguments(habitId, tab));
   const next = () => _goToNextScreen(ctx, response);
 
   if (response.currentHabits.length === 0) {

@@ -33,11 +33,10 @@ function FeedHeader({ entry }: { entry: ChallengeFeedEntry }) {
   const ctx = useViewContext();
   const uid = entry.uid;
   const name = feedUserName(entry.name, ctx.l10n);
-  // Without an id, or while the profile page is not part of the app, the header opens nothing.
-  const open =
-    uid && ctx.navigator.hasPage('userprofile')
-      ? () => void ctx.navigator.pushNamed('userprofile', new UserProfileArguments(uid))
-      : undefined;
+  // Without an id, it opens nothing.
+  const open = uid
+    ? () => void ctx.navigator.pushNamed('userprofile', new UserProfileArguments(uid))
+    : undefined;
   const age = getHumanReadableDate(ctx, entry.createdOn.toDate(), { shortVersion: true, timeAgo: true });
   return (
     <ButtonBase

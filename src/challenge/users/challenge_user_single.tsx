@@ -30,11 +30,9 @@ export function ChallengeUserSingle({ user }: { user: UserData }) {
   const level = user.currentLevel;
   const levelName = level.name(l10n);
   const graduated = graduatedCourses(user);
-  // While the profile page is not part of the app, the row opens nothing.
-  const open =
-    uid && ctx.navigator.hasPage('userprofile')
-      ? () => void ctx.navigator.pushNamed('userprofile', new UserProfileArguments(uid))
-      : undefined;
+  const open = uid
+    ? () => void ctx.navigator.pushNamed('userprofile', new UserProfileArguments(uid))
+    : undefined;
   return (
     <ButtonBase
       disabled={!open}
