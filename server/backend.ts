@@ -15,6 +15,7 @@ import { installStore } from './store/transport.ts';
 import { seedOnFirstStart } from './seed/seed.ts';
 import { installFunctions } from './functions/index.ts';
 import type { Store } from './store/store.ts';
+import { deleteAccountData } from './account_deletion.ts';
 
 export function installBackend(server: OrvantaServer): { auth: InstalledAuth; store: Store } {
   installInboxRoutes(server);
@@ -23,12 +24,13 @@ export function installBackend(server: OrvantaServer): { auth: InstalledAuth; st
   installAnalytics(server, { verify: auth.verify });
   installCrashReports(server, { verify: auth.verify });
   installCallableRoute(server, auth.verify);
-  installStorage(server, auth.verify);
+  const objects = installStorage(server, auth.verify);
   installPush(server);
   installShareInbox(server);
   installIpGeo(server);
   const store = installStore(server, { verify: auth.verify, onSessionsEnded: auth.accounts.onSessionsEnded });
   installFunctions(server, store);
+  auth.accounts.onAccountDeleting((uid) => deleteAccountData(store, objects, uid));
   seedOnFirstStart(store, server.options.dataDir, auth.accounts);
   return { auth, store };
 }

@@ -18,6 +18,7 @@ import {
   onGenerateRoute,
   onUnknownRoute,
   PageLoading,
+  plainRoute,
   recordRoute,
   routes,
   UserProfileArguments,
@@ -83,12 +84,12 @@ describe('route table', () => {
   });
 
   it.each([
-    ['a name nobody knows', 'nothing_here', undefined],
-    ['a generated name whose page is not part of the app', 'changename_settings', undefined],
-  ])('%s opens the home hub', async (_case, name, args) => {
-    const { nav } = mountNavigator({ routes, onGenerateRoute: (s) => onGenerateRoute(s) });
+    ['a name nobody knows', 'nothing_here', generatedRoutes],
+    ['a generated name whose page is not part of the app', 'coming_soon', [plainRoute('coming_soon')]],
+  ])('%s opens the home hub', async (_case, name, table) => {
+    const { nav } = mountNavigator({ routes, onGenerateRoute: (s) => onGenerateRoute(s, table) });
     // The harness falls back to its own page: the app's fallback is the hub.
-    expect(onGenerateRoute({ name, arguments: args })).toBeNull();
+    expect(onGenerateRoute({ name }, table)).toBeNull();
     await act(async () => void nav.push(onUnknownRoute()));
     expect(screen.getAllByText('home hub').length).toBeGreaterThan(0);
     expect(nav.currentRoute?.settings.name).toBeUndefined();

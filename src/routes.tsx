@@ -82,6 +82,10 @@ const EsiosElectricityPage = lazyPage(
   async () => (await import('./electricity/esios_electricity_page.tsx')).EsiosElectricityPage,
 );
 const FootprintPage = lazyPage(async () => (await import('./profile/footprint_page.tsx')).FootprintPage);
+const SettingsPage = lazyPage(
+  async () => (await import('./profile/settings/settings_page.tsx')).SettingsPage,
+);
+const ChangeNamePage = lazyPage(async () => (await import('./profile/change_name_page.tsx')).ChangeNamePage);
 const UserProfile = lazyPage(async () => (await import('./profile/user_profile.tsx')).UserProfile);
 const LevelPassedPage = lazyPage(
   async () => (await import('./profile/level_passed_page.tsx')).LevelPassedPage,
@@ -216,8 +220,8 @@ export function optionalRecordRoute<A>(
 
 /** The generated names in the order the generator compares them. */
 export const generatedRoutes: readonly GeneratedRoute[] = [
-  plainRoute('profile_settings'),
-  plainRoute('changename_settings'),
+  plainRoute('profile_settings', () => <SettingsPage />),
+  plainRoute('changename_settings', () => <ChangeNamePage />),
   plainRoute('footprint', () => <FootprintPage />),
   recordRoute('userprofile', UserProfileArguments, (a) => <UserProfile userId={a.userId} />),
   recordRoute('content_pill_quiz_test', ContentPillQuizPageArguments, (a) => (

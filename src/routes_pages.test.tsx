@@ -67,6 +67,8 @@ vi.mock('./electricity/esios_electricity_page.tsx', () => stubPages('EsiosElectr
 vi.mock('./electricity/esios_electricity_page.tsx', () => stubPages('EsiosElectricityPage'));
 vi.mock('./profile/footprint_page.tsx', () => stubPages('FootprintPage'));
 vi.mock('./profile/user_profile.tsx', () => stubPages('UserProfile'));
+vi.mock('./profile/settings/settings_page.tsx', () => stubPages('SettingsPage'));
+vi.mock('./profile/change_name_page.tsx', () => stubPages('ChangeNamePage'));
 vi.mock('./profile/level_passed_page.tsx', () => stubPages('LevelPassedPage'));
 vi.mock('./consulting/consulting_main_page.tsx', () => stubPages('ConsultingMainPage'));
 vi.mock('./tinder_selection/tinder_habits_selection.tsx', () => stubPages('TinderHabitsSelection'));
@@ -150,14 +152,11 @@ const table: [string, unknown, string][] = [
     new AuctionSummaryPageArguments(auction, bid),
     'AuctionSummaryPage(userBid=UserBid)',
   ],
+  ['profile_settings', undefined, 'SettingsPage()'],
+  ['changename_settings', undefined, 'ChangeNamePage()'],
   ['a name nobody knows', undefined, 'HomePage()'],
 ];
 
-/** Names whose pages are still being built: they open the hub until they come. */
-const coming: [string, unknown, string][] = [
-  ['profile_settings', undefined, 'SettingsPage()'],
-  ['changename_settings', undefined, 'ChangeNamePage()'],
-];
 
 /** The app's navigator with the app's table, its generator and its fallback. */
 function mountApp(): NavigatorState {
@@ -193,12 +192,8 @@ describe('the route table', () => {
     expect(await opened(name, argument)).toBe(page);
   });
 
-  it.fails.each(coming)('"%s" opens its page', async (name, argument, page) => {
-    expect(await opened(name, argument)).toBe(page);
-  });
-
   it('leaves no name of the tables out here', () => {
-    const known = new Set([...table, ...coming].map(([name]) => name));
+    const known = new Set(table.map(([name]) => name));
     const names = [...Object.keys(routes), ...generatedRoutes.map((r) => r.name)];
     expect(names.filter((n) => !known.has(n))).toEqual([]);
   });

@@ -185,6 +185,7 @@ export function createAccountStore(options: AccountStoreOptions) {
   const tokens = options.tokens ?? createTokenService(options.dataDir);
   const recentLoginMs = options.recentLoginMs ?? RECENT_LOGIN_MS;
   const endedListeners: Array<(uid: string, session?: string) => void> = [];
+  const deletingListeners: Array<(uid: string) => void> = [];
 
   const q = {
     account: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
@@ -455,6 +456,13 @@ export function createAccountStore(options: AccountStoreOptions) {
     onSessionsEnded(fn: (uid: string, session?: string) => void): void {
       endedListeners.push(fn);
     },
+    /**
+     * `fn` removes what an account owns outside the sign-in records, before the account goes, in
+     * the same request; a throw keeps the account.
+     */
+    onAccountDeleting(fn: (uid: string) => void): void {
+      deletingListeners.push(fn);
+    },
 
     signInAnonymously: tx((mayCreate?: NewAccountCheck): Session => {
       refuseNewAccount(mayCreate);
@@ -570,6 +578,9 @@ export function createAccountStore(options: AccountStoreOptions) {
           'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
         );
       }
+      // What the account owns elsewhere goes first: should that fail, the account stays and the
+      // person can try again.
+      for (const fn of deletingListeners) fn(caller.uid);
       tx(() => {
         db.prepare('DELETE FROM providers WHERE uid = ?').run(caller.uid);
         db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(caller.uid);

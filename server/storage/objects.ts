@@ -1,7 +1,7 @@
 // Stored objects of the embedded file storage. Each object lives in the data folder under a file
 // named by the hash of its object name, so no object name can reach outside that folder.
 import { createHash, randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { serverNowMillis } from '../clock.ts';
 
@@ -52,6 +52,8 @@ export interface ObjectStore {
   put(name: string, bytes: Uint8Array, contentType: string, owner?: string): ObjectMeta;
   meta(name: string): ObjectMeta | undefined;
   read(name: string): { meta: ObjectMeta; bytes: Buffer } | undefined;
+  /** Deletes every object whose name starts with `prefix`; answers how many. */
+  removeUnder(prefix: string): number;
 }
 
 const stores = new Map<string, ObjectStore>();
@@ -95,6 +97,25 @@ export function getObjectStore(dataDir: string): ObjectStore {
       return m;
     },
     meta,
+    removeUnder(prefix) {
+      let n = 0;
+      for (const file of readdirSync(root)) {
+        if (!file.endsWith('.json')) continue;
+        const base = join(root, file.slice(0, -'.json'.length));
+        let m: ObjectMeta;
+        try {
+          m = JSON.parse(readFileSync(base + '.json', 'utf8')) as ObjectMeta;
+        } catch {
+          continue;
+        }
+        if (typeof m.name !== 'string' || !m.name.startsWith(prefix)) continue;
+        // The metadata first: without it the bytes are unreachable.
+        rmSync(base + '.json', { force: true });
+        rmSync(base + '.bin', { force: true });
+        n++;
+      }
+      return n;
+    },
     read(raw) {
       const m = meta(raw);
       if (!m) return undefined;
