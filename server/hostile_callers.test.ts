@@ -145,7 +145,8 @@ describe('a hostile caller is refused', () => {
         expect((await call('POST', '/auth/delete', { json: {}, headers: auth })).status).toBe(200);
         await expect(gone.rename('After')).rejects.toThrow();
         expect(await gone.socket.closed).toBe(4401);
-        expect(store.get(`users/${gone.uid}`)!.data.display_name).toBe('Before');
+        // The deletion took the document; the late write neither changed nor made it again.
+        expect(store.get(`users/${gone.uid}`)).toBeNull();
 
         const out = await signedUpPerson();
         const elsewhere = await storeSocket(out.idToken);

@@ -7,8 +7,8 @@ import { renderPage } from '../test/render_page.tsx';
 import { ChangeNamePage } from './change_name_page.tsx';
 
 const io = vi.hoisted(() => ({ updateUserName: vi.fn() }));
-vi.mock('../model/user.ts', async (original) => ({
-  ...(await original<typeof import('../model/user.ts')>()),
+vi.mock('../model/user_queries.ts', async (original) => ({
+  ...(await original<typeof import('../model/user_queries.ts')>()),
   updateUserName: io.updateUserName,
 }));
 

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { BackAppBar } from '../challenge/back_app_bar.tsx';
 import { useUserData } from '../global.ts';
-import { updateUserName } from '../model/user.ts';
+import { updateUserName } from '../model/user_queries.ts';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { userMessage } from '../utils/user_message.ts';
 
