@@ -124,9 +124,9 @@ test('a person renames themselves, shares an invitation and deletes the account 
   await page.getByRole('button', { name: 'Others' }).click();
   await expect
     .poll(async () =>
-      (await readInbox<{ text: string; url: string; subject: string }>(request, 'share')).some(
-        (s) => s.item.text.endsWith(`My code is: ${code}`) && s.item.url.endsWith('/invitacion/'),
-      ),
+      (
+        await readInbox<{ text: string | null; url: string | null; subject: string | null }>(request, 'share')
+      ).some((s) => !!s.item.text?.endsWith(`My code is: ${code}`) && !!s.item.url?.endsWith('/invitacion/')),
     )
     .toBe(true);
   await page.getByTestId('invite-friends').getByRole('button', { name: 'Back' }).click();
