@@ -63,7 +63,6 @@ export function Profile() {
   const joined = getJoinDate(user);
   const email = getEmail(userData, user);
   const courses = graduatedCourses(userData);
-  const canEditName = navigator.hasPage('changename_settings');
   const editName = () => void navigator.pushNamed('changename_settings');
 
   const nameLine = name ? (
@@ -106,13 +105,9 @@ export function Profile() {
           <ProfileAvatar />
           <Box sx={{ width: 16, flexShrink: 0 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            {canEditName ? (
-              <ButtonBase onClick={editName} sx={{ display: 'block', textAlign: 'left', borderRadius: 1 }}>
-                {nameLine}
-              </ButtonBase>
-            ) : (
-              nameLine
-            )}
+            <ButtonBase onClick={editName} sx={{ display: 'block', textAlign: 'left', borderRadius: 1 }}>
+              {nameLine}
+            </ButtonBase>
             {joined && (
               <Typography variant="body2">
                 {l10n.joinedOn(formatDate(joined, 'yMMMd', getLanguage(ctx)))}
@@ -124,15 +119,13 @@ export function Profile() {
               </Typography>
             )}
           </Box>
-          {navigator.hasPage('profile_settings') && (
-            <IconButton
-              aria-label={l10n.settings}
-              onClick={() => void navigator.pushNamed('profile_settings')}
-              sx={{ bgcolor: '#FFFFFF', boxShadow, color: 'primary.main', '&:hover': { bgcolor: '#FFFFFF' } }}
-            >
-              <SettingsIcon />
-            </IconButton>
-          )}
+          <IconButton
+            aria-label={l10n.settings}
+            onClick={() => void navigator.pushNamed('profile_settings')}
+            sx={{ bgcolor: '#FFFFFF', boxShadow, color: 'primary.main', '&:hover': { bgcolor: '#FFFFFF' } }}
+          >
+            <SettingsIcon />
+          </IconButton>
         </Box>
         {gap(16)}
         <LevelCard level={userData.currentLevel} progress={currentLevelProgress(userData)} />
