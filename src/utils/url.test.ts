@@ -81,6 +81,10 @@ describe('webAddress', () => {
       'http://127.0.0.1:8080/v0/b/o/users%2Fu1.png?alt=media',
       'http://127.0.0.1:8080/v0/b/o/users%2Fu1.png?alt=media',
     ],
+    [
+      '/storage/v0/o/users%2Fu1%2Favatars%2Fa.png?alt=media&token=t',
+      '/storage/v0/o/users%2Fu1%2Favatars%2Fa.png?alt=media&token=t',
+    ],
     ['javascript:alert(1)', undefined],
     ['data:image/svg+xml,<svg/>', undefined],
     ['users/u1/avatars/me.png', undefined],

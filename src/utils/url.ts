@@ -12,16 +12,20 @@ export async function launchURL(url: string): Promise<void> {
 }
 
 /**
- * The address when it is a web address (http or https), else undefined. Other people's photos
- * come from a text they could write themselves: only a web address is ever drawn from it.
+ * The address when it is a web address (http or https, or a path on the app's own origin such as
+ * its storage's download addresses), else undefined. Other people's photos come from a text they
+ * could write themselves: only a web address is ever drawn from it.
  */
 export function webAddress(url: string | null | undefined): string | undefined {
   if (!url) return undefined;
+  const ownPath = url.startsWith('/') && !url.startsWith('//');
   let parsed: URL;
   try {
-    parsed = new URL(url);
+    // A path is read against a stand-in origin: only its own form is checked.
+    parsed = ownPath ? new URL(url, 'http://app.invalid') : new URL(url);
   } catch {
     return undefined;
   }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+  return ownPath ? url : parsed.href;
 }
