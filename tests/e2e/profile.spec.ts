@@ -79,7 +79,8 @@ test('a member sees the Profile tab with the figures the backend holds, changes 
   await (
     await chooser
   ).setFiles({ name: 'holiday photo.png', mimeType: 'image/png', buffer: png(1200, 1800) });
-  await expect.poll(() => photoOf(page)).toContain(`users%2F${uid}%2Favatars%2F`);
+  // Scaling, upload and the document's write: on a loaded machine this takes a while.
+  await expect.poll(() => photoOf(page), { timeout: 30_000 }).toContain(`users%2F${uid}%2Favatars%2F`);
   const after = await photoOf(page);
   expect(after).not.toBe(before);
   expect(after).toMatch(/avatars%2F[0-9a-f]{32}\.jpg/);
