@@ -35,9 +35,12 @@ const MyPlan = lazy(async () => ({ default: (await import('../my_plan/my_plan.ts
 export { _goToWeeklyQuestions } from './home_navigation.ts';
 export { MainTab, mainTabScreenName, tabList } from './main_tab.ts';
 
-import { ChallengeTabPage, type SubTabRequest } from '../challenge/challenge_tab_page.tsx';
+import type { SubTabRequest } from '../challenge/challenge_tab_page.tsx';
 
-// The Courses and Profile tabs come with their own code, when first shown.
+// The Challenge, Courses and Profile tabs come with their own code, when first shown.
+const ChallengeTabPage = lazy(() =>
+  import('../challenge/challenge_tab_page.tsx').then((m) => ({ default: m.ChallengeTabPage })),
+);
 const Profile = lazy(() => import('../profile/profile.tsx').then((m) => ({ default: m.Profile })));
 const CoursesPage = lazy(() =>
   import('../courses/courses_page.tsx').then((m) => ({ default: m.CoursesPage })),
@@ -189,12 +192,14 @@ export function HomePage() {
         );
       case MainTab.challenge:
         return (
-          <ChallengeTabPage
-            subTab={challengeSubTab}
-            challengeId={challengeId ?? undefined}
-            userChallenge={userChallenge}
-            onJoined={setJoinedChallengeId}
-          />
+          <Suspense fallback={<PageLoading />}>
+            <ChallengeTabPage
+              subTab={challengeSubTab}
+              challengeId={challengeId ?? undefined}
+              userChallenge={userChallenge}
+              onJoined={setJoinedChallengeId}
+            />
+          </Suspense>
         );
       case MainTab.courses:
         return (
