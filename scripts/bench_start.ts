@@ -3,11 +3,10 @@
 // until the Today tab shows the signed-in demo user's points, cold (a new browser profile each run)
 // and warm (a reload); then, with the CPU slowed 4x, a signed-out first visit (until the intro's
 // button) and a signed-in start, with their long tasks, blocking time and bytes over the wire.   npm run bench:start   (builds the app first when dist/ is missing)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en.ts';
 import {
@@ -17,67 +16,13 @@ import {
   type ReadyText,
   type StartSample,
 } from './bench_start_probe.ts';
+import { chromiumPath, freePort, post, ROOT, SESSION_KEY, startServer } from './bench_support.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // A mid-range phone's CPU, against this machine's.
 const SLOWDOWN = 4;
-const ROOT = resolve(import.meta.dirname, '..');
 const DEMO_EMAIL = 'alex.demo@orvanta.example';
-const SESSION_KEY = 'orvanta.auth.session';
 const POINTS = /^\d+(pts| pts| puntu)$/;
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => ok(port));
-    });
-  });
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return undefined;
-}
-
-async function startServer(port: number, dataDir: string): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--test-mode', '--data', dataDir],
-    {
-      cwd: ROOT,
-      env: { ...process.env, PORT: String(port) },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/`);
-      if (res.ok) return child;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline || child.exitCode !== null) throw new Error('The server did not start');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-async function post<T>(base: string, path: string, body: unknown): Promise<T> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
-  return (await res.json()) as T;
-}
 
 /** The demo user's session as the app stores it (signed in as the Google button would). */
 async function demoSession(base: string): Promise<string> {
