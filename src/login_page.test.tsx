@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTargetPlatform } from './platform/device/platform.ts';
 import { SignInWithApple } from './platform/firebase/sign_in_clients.ts';
@@ -25,19 +25,22 @@ async function open(fromAnonymous: boolean, session = new FakeSession()) {
 
 beforeEach(() => {
   setAnimationScale(0);
+  // The page hands a sign-in on a frame after the session tells: frames run on a fake clock.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   setFrameScheduler(timeoutFrameScheduler);
   signUp.mockReset();
   signUp.mockResolvedValue({});
 });
 afterEach(() => {
+  vi.useRealTimers();
   setAnimationScale();
   setFrameScheduler();
   setTargetPlatform(undefined);
   vi.restoreAllMocks();
 });
 
-/** Lets the deferred work of a few frames run. */
-const frames = () => act(async () => void (await new Promise((r) => setTimeout(r, 80))));
+/** Lets the deferred work of a few frames run, and the promises it waits for settle. */
+const frames = () => act(() => vi.advanceTimersByTimeAsync(80));
 
 describe('LoginPage, plain mode', () => {
   it('hands a Google sign-in on once and signs the account up once, however often the session tells', async () => {
@@ -62,7 +65,8 @@ describe('LoginPage, plain mode', () => {
     const session = new FakeSession();
     const { onLoggedIn } = await open(false, session);
     act(() => session.signIn(testUser('u1')));
-    await waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));
+    await frames();
+    expect(onLoggedIn).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Sign-up unavailable')).toBeInTheDocument();
   });
 
@@ -70,7 +74,8 @@ describe('LoginPage, plain mode', () => {
     const session = new FakeSession();
     const { onLoggedIn } = await open(false, session);
     act(() => session.signIn(testUser('u1', { email: null })));
-    await waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));
+    await frames();
+    expect(onLoggedIn).toHaveBeenCalledTimes(1);
     expect(signUp).not.toHaveBeenCalled();
   });
 

@@ -6,12 +6,17 @@ import { Challenge } from '../model/challenge.ts';
 import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
 import { UserData, type UserDataFields } from '../model/user.ts';
 import { Timestamp } from '../platform/firebase/firestore.ts';
-import { provideStream, setAnimationScale } from '../platform/toolkit/index.ts';
+import {
+  provideStream,
+  setAnimationScale,
+  setFrameScheduler,
+  timeoutFrameScheduler,
+} from '../platform/toolkit/index.ts';
 import { setClock } from '../utils/clock.ts';
 import { renderPage, provideFake } from '../test/render_page.tsx';
 import { FakeSession, fakeAnalytics, fakeUser, type FakeAnalytics } from '../test/fakes.ts';
 import { preloadCode } from '../test/preload.ts';
-import { HomePage, MISSING_USER_DATA_TEXT } from './home_page.tsx';
+import { DEEP_LINK_OPEN_DELAY_MS, HomePage, MISSING_USER_DATA_TEXT } from './home_page.tsx';
 
 const mocks = vi.hoisted(() => ({
   initNotifications: vi.fn(async (_a: unknown) => {}),
@@ -97,9 +102,17 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  vi.useRealTimers();
+  setFrameScheduler();
   setAnimationScale();
   setClock();
 });
+
+/** Frames and timeouts on a fake clock, which the test moves on itself. */
+function fakeFrames() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  setFrameScheduler(timeoutFrameScheduler);
+}
 
 // A challenge's notice is Markdown, shown once the renderer has arrived.
 preloadCode(() => import('react-markdown'));
@@ -214,16 +227,18 @@ describe('the home hub', () => {
       currentHabitIds: ['h1'],
       latestActionsUpdate: Timestamp.fromMillis(NOW - daysAgo * DAY),
     });
+    // The hub decides on the check-in a frame after it first has the document.
+    fakeFrames();
     const { nav, tinder } = mount(
       new FakeSession({ user: signedIn }),
       new BehaviorSubject<UserData | undefined>(data),
     );
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     if (shown) {
-      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(screen.getByText(shown)).toBeInTheDocument();
       // The hub was replaced: going back cannot return to it.
       expect(nav.routes.map((r) => r.name)).toEqual(['weekly_questions_intro_page']);
     } else {
-      await new Promise((r) => setTimeout(r, 60));
       expect(nav.routes.map((r) => r.name)).toEqual(['/']);
     }
     // With a plan the suggestions are never fetched.
@@ -243,19 +258,25 @@ describe('the home hub', () => {
   });
 
   it('deep links: "footprint" and "report" open their pages 500 ms later, others nothing', async () => {
+    fakeFrames();
     const { nav } = mount(
       new FakeSession({ user: signedIn }),
       new BehaviorSubject<UserData | undefined>(userData()),
     );
+    const names = () => nav.routes.map((r) => r.name);
+    const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
     const target = mocks.initDynamicLinks.mock.calls.at(-1)![0];
     act(() => target('elsewhere'));
     act(() => target(null));
     act(() => target('footprint'));
-    expect(nav.routes).toHaveLength(1);
-    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/', 'footprint']));
+    await wait(DEEP_LINK_OPEN_DELAY_MS - 1);
+    expect(names()).toEqual(['/']);
+    await wait(1);
+    expect(names()).toEqual(['/', 'footprint']);
     act(() => target('report'));
-    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/', 'footprint', 'consulting_main']));
-    await new Promise((r) => setTimeout(r, 600));
+    await wait(DEEP_LINK_OPEN_DELAY_MS);
+    expect(names()).toEqual(['/', 'footprint', 'consulting_main']);
+    await wait(10 * DEEP_LINK_OPEN_DELAY_MS);
     expect(nav.routes).toHaveLength(3);
   });
 

@@ -229,6 +229,8 @@ test.describe('remote configuration', () => {
 });
 
 test('a deep link with "screen=footprint" opens the footprint route once', async ({ page, request }) => {
+  // The app's clock runs as usual until the test moves it on past what the listener has due.
+  await page.clock.install();
   await signInAs(page, request, DEMO.laia);
   await page.goto('/link?screen=footprint');
   await expect(page).toHaveURL(/\/$/);
@@ -236,8 +238,9 @@ test('a deep link with "screen=footprint" opens the footprint route once', async
   await expect(appShell(page).layers).toHaveCount(1);
   await expect(appShell(page).layers).toHaveCount(2, { timeout: 8000 });
   await expect(page.getByRole('heading', { name: 'Your yearly emissions' })).toBeVisible();
-  // Asked for by both passes of the hub's start-up, the listener still opens the page only once.
-  await page.waitForTimeout(1500);
+  // Asked for by both passes of the hub's start-up, the listener still opens the page only once:
+  // a second opening would be due well within the next ten seconds.
+  await page.clock.runFor(10_000);
   await expect(appShell(page).layers).toHaveCount(2);
   await expect(page.getByRole('heading', { name: 'Your yearly emissions' })).toHaveCount(1);
   // Back on the hub, the Today tab is as it was.
