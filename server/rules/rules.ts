@@ -152,7 +152,7 @@ function collectionView(auth: Auth, c: string[]): View | null {
   // exists: the challenge documents themselves, token hidden, are open to everyone.
   if (c[0] === 'challenges' && c.length === 1) return challengeView;
   if (!auth) return null;
-  if (READABLE_TREES.has(c[0])) return c[0] === 'challenges' && c.length === 1 ? challengeView : whole;
+  if (READABLE_TREES.has(c[0])) return whole;
   if (c[0] === 'users') {
     if (c.length === 1) return usersSeenBy(auth.uid);
     if (c.length === 3 && c[1] === auth.uid && (c[2] === 'habits' || c[2] === 'devices')) return whole;
