@@ -24,7 +24,7 @@ import { AuthProvider } from './providers/auth_provider.ts';
 import { initDynamicLinksAuth } from './providers/dynamic_links.ts';
 import { RemoteConfigProvider } from './providers/remote_config_provider.ts';
 import { rootUserDataStream } from './root_user_data.ts';
-import { hasGeneratedPage, onGenerateRoute, onUnknownRoute, routes } from './routes.tsx';
+import { onGenerateRoute, onUnknownRoute, routes } from './routes.tsx';
 import { themeData } from './styles.ts';
 
 /** How the root makes its objects; tests give their own. */
@@ -179,7 +179,6 @@ export function MyApp({ state: given, preferredLocales, onNavigator }: MyAppProp
         messenger={state.messenger}
         routes={routes}
         onGenerateRoute={(settings) => onGenerateRoute(settings)}
-        hasGeneratedPage={hasGeneratedPage}
         onUnknownRoute={() => onUnknownRoute()}
         observers={[routeObserver, state.screenObserver]}
         onNavigator={onNavigator}

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { compromiseLevels } from './model/level_model.ts';
 import { setAnimationScale } from './platform/toolkit/animation.ts';
 import { createScreenObserver } from './platform/toolkit/route_observer.ts';
@@ -11,12 +11,12 @@ import {
   generatedRoutes,
   HabitDetailArguments,
   HabitTabs,
-  isRouteAvailable,
   LevelPassedPageArguments,
   linkedSignInCallback,
   loginSignInCallback,
   onGenerateRoute,
   onUnknownRoute,
+  optionalRecordRoute,
   PageLoading,
   plainRoute,
   recordRoute,
@@ -83,16 +83,22 @@ describe('route table', () => {
     expect(seen).toEqual(['/']);
   });
 
-  it.each([
-    ['a name nobody knows', 'nothing_here', generatedRoutes],
-    ['a generated name whose page is not part of the app', 'coming_soon', [plainRoute('coming_soon')]],
-  ])('%s opens the home hub', async (_case, name, table) => {
-    const { nav } = mountNavigator({ routes, onGenerateRoute: (s) => onGenerateRoute(s, table) });
+  it.each(['nothing_here', 'toString'])('"%s", a name nobody knows, opens the home hub', async (name) => {
+    const { nav } = mountNavigator({ routes, onGenerateRoute: (s) => onGenerateRoute(s) });
     // The harness falls back to its own page: the app's fallback is the hub.
-    expect(onGenerateRoute({ name }, table)).toBeNull();
+    expect(onGenerateRoute({ name })).toBeNull();
     await act(async () => void nav.push(onUnknownRoute()));
     expect(screen.getAllByText('home hub').length).toBeGreaterThan(0);
     expect(nav.currentRoute?.settings.name).toBeUndefined();
+  });
+
+  it('a generated name without a page fails the type check', () => {
+    // @ts-expect-error the page is missing
+    expectTypeOf(plainRoute).toBeCallableWith('coming_soon');
+    // @ts-expect-error the page is missing
+    expectTypeOf(recordRoute<UserProfileArguments>).toBeCallableWith('coming_soon', UserProfileArguments);
+    // @ts-expect-error the page is missing
+    expectTypeOf(optionalRecordRoute<FormCompletedArgs>).toBeCallableWith('coming_soon', FormCompletedArgs);
   });
 
   it.each([
@@ -136,31 +142,6 @@ describe('pages loaded on demand', () => {
     const { container } = render(<PageLoading />);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(container.textContent).toBe('');
-  });
-});
-
-describe('isRouteAvailable', () => {
-  it.each([
-    ['/', true],
-    ['login', true],
-    ['intro', true],
-    ['weekly_questions_intro_page', true],
-    ['registration_final', true],
-    ['footprint', true],
-    ['weekly_plan_creation:level', true],
-    ['level_passed', true],
-    ['content_pill_quiz', true],
-    ['course_graduation', true],
-    ['tinder_selection_v2:habits_selection', true],
-    ['consulting_main', true],
-    ['userprofile', true],
-    ['esios_electricity', true],
-    ['action_or_habit_detail', true],
-    // Names in the tables whose pages are not part of the app open the hub.
-    ['nothing_here', false],
-    ['toString', false],
-  ])('"%s" -> %s', (name, available) => {
-    expect(isRouteAvailable(name)).toBe(available);
   });
 });
 

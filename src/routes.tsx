@@ -1,7 +1,6 @@
 // The route table: the static routes (each carries its name, so screen analytics records it) and
 // the generator for the further names (its routes carry no name and no arguments). A name known to
-// neither opens the home hub. A page that is not part of the app yet has no entry: its name opens
-// the home hub like any unknown name.
+// neither opens the home hub.
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { LOGIN_FROM_ANONYMOUS_ROUTE } from './components/register_with_email_dialog.tsx';
 import { HomePage } from './home/home_page.tsx';
@@ -143,7 +142,7 @@ function loaded(Page: ComponentType): RouteBuilder {
   );
 }
 
-/** The static routes whose pages exist. */
+/** The static routes. */
 export const routes: Readonly<Record<string, RouteBuilder>> = {
   '/': () => <HomePage />,
   login: (ctx) => (
@@ -168,10 +167,8 @@ type RecordClass<A> = abstract new (...args: never[]) => A;
 /** One name of the generator: its page for an argument, checked against the record the name takes. */
 export interface GeneratedRoute {
   readonly name: string;
-  /** False while the page is not part of the app. */
-  readonly hasPage: boolean;
-  /** The page's builder for `argument` (null while there is no page); throws on a wrong argument. */
-  build(argument: unknown): (() => ReactNode) | null;
+  /** The page's builder for `argument`; throws on a wrong argument. */
+  build(argument: unknown): () => ReactNode;
 }
 
 // The callers always pass the record: anything else is a programming error.
@@ -180,23 +177,22 @@ function refused(name: string, record: RecordClass<unknown>): never {
 }
 
 /** A generated name that takes no argument. */
-export function plainRoute(name: string, page?: () => ReactNode): GeneratedRoute {
-  return { name, hasPage: page !== undefined, build: () => page ?? null };
+export function plainRoute(name: string, page: () => ReactNode): GeneratedRoute {
+  return { name, build: () => page };
 }
 
 /** A generated name whose argument must be a `record`. */
 export function recordRoute<A>(
   name: string,
   record: RecordClass<A>,
-  page?: (argument: A) => ReactNode,
+  page: (argument: A) => ReactNode,
 ): GeneratedRoute {
   return {
     name,
-    hasPage: page !== undefined,
     build: (argument) => {
       const value = argument instanceof record ? argument : refused(name, record);
       // The record is read when the page is built, not copied.
-      return page ? () => page(value) : null;
+      return () => page(value);
     },
   };
 }
@@ -205,15 +201,14 @@ export function recordRoute<A>(
 export function optionalRecordRoute<A>(
   name: string,
   record: RecordClass<A>,
-  page?: (argument: A | undefined) => ReactNode,
+  page: (argument: A | undefined) => ReactNode,
 ): GeneratedRoute {
   return {
     name,
-    hasPage: page !== undefined,
     build: (argument) => {
       const value =
         argument === undefined ? undefined : argument instanceof record ? argument : refused(name, record);
-      return page ? () => page(value) : null;
+      return () => page(value);
     },
   };
 }
@@ -277,18 +272,4 @@ export function onGenerateRoute(settings: RouteSettings, table = generatedRoutes
 /** Any name outside both tables opens the home hub. */
 export function onUnknownRoute(): Route {
   return unnamedPage(() => <HomePage />);
-}
-
-/**
- * Whether `name` opens a page of its own. Any other name falls through to the home hub, which would
- * open a second hub over the first: callers hide what would lead there.
- */
-export function isRouteAvailable(name: string): boolean {
-  if (Object.hasOwn(routes, name)) return true;
-  return hasGeneratedPage(name);
-}
-
-/** Whether the generator has a page of its own for `name`. */
-export function hasGeneratedPage(name: string): boolean {
-  return generatedRoutes.some((r) => r.name === name && r.hasPage);
 }

@@ -155,8 +155,9 @@ const table: [string, unknown, string][] = [
   ['profile_settings', undefined, 'SettingsPage()'],
   ['changename_settings', undefined, 'ChangeNamePage()'],
   ['a name nobody knows', undefined, 'HomePage()'],
+  // A name every object inherits is no route either.
+  ['toString', undefined, 'HomePage()'],
 ];
-
 
 /** The app's navigator with the app's table, its generator and its fallback. */
 function mountApp(): NavigatorState {

@@ -3,10 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserData } from '../model/user.ts';
 import { Timestamp } from '../platform/firebase/firestore.ts';
-import {
-  createInProcessFirestore,
-  type InProcessFirestore,
-} from '../test/firestore_inprocess.ts';
+import { createInProcessFirestore, type InProcessFirestore } from '../test/firestore_inprocess.ts';
 import { setLauncherBackend } from '../platform/device/launcher.ts';
 import { HabitDetailArguments, HabitTabs } from '../route_arguments.ts';
 import { fakeAnalytics, type FakeAnalytics } from '../test/fakes.ts';
@@ -41,7 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => setLauncherBackend());
 
-function open(habits: string[], withHabitPage = true) {
+function open(habits: string[]) {
   const userData = new UserData({
     uid: 'u1',
     currentHabitIds: habits,
@@ -50,7 +47,7 @@ function open(habits: string[], withHabitPage = true) {
   return renderPage(() => <TipsOfTheDayWidget title="Tips of the day" />, {
     userData,
     analytics,
-    routes: withHabitPage ? { action_or_habit_detail: () => <p>Habit page</p> } : {},
+    routes: { action_or_habit_detail: () => <p>Habit page</p> },
   });
 }
 

@@ -1,4 +1,4 @@
-import { UserProfileArguments } from '../route_arguments.ts';
+import { CoursesGraduationArguments, UserProfileArguments } from '../route_arguments.ts';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -21,6 +21,7 @@ import { renderPage } from '../test/render_page.tsx';
 import { FakeRemoteConfig } from '../test/fakes.ts';
 import { preloadCode } from '../test/preload.ts';
 import { HomePageView } from './home_page_view.tsx';
+import { TEST_GRADUATION_COURSE_ID } from './tester_section.tsx';
 
 const feeds = vi.hoisted(() => ({ current: undefined as unknown }));
 vi.mock('../model/challenge_queries.ts', async (importOriginal) => ({
@@ -98,7 +99,7 @@ function order(): string[] {
   );
 }
 
-/** The pages the tester buttons open: without them the navigator has no page for the buttons. */
+/** The pages the tester buttons open. */
 const testerPages = {
   'tinder_selection_v2:habits_selection': () => <p>habit selection</p>,
   course_graduation: () => <p>graduation</p>,
@@ -124,7 +125,7 @@ describe('the Today tab', () => {
       entry('course_graduation', {}),
       entry('content_pill_completed', { content_pill_image: 'x.png' }),
     ]);
-    renderPage(() => <HomePageView {...props} challenge={challenge} />, {
+    const { nav } = renderPage(() => <HomePageView {...props} challenge={challenge} />, {
       userData: user({ challengeId: 'vela', email: 'tess@orvanta.dev', currentHabitIds: ['h1'] }),
       remoteConfig: new FakeRemoteConfig(true, { en: groceries }),
       routes: testerPages,
@@ -145,6 +146,12 @@ describe('the Today tab', () => {
     expect(within(tester).getByRole('button', { name: 'Tinder' })).toBeDisabled();
     expect(within(tester).getByRole('button', { name: 'Success' })).toBeEnabled();
     expect(within(tester).getByRole('button', { name: 'Content Pills' })).toBeEnabled();
+    await userEvent.click(within(tester).getByRole('button', { name: 'Success' }));
+    expect(await screen.findByText('graduation')).toBeInTheDocument();
+    expect(nav.currentRoute?.settings).toEqual({
+      name: 'course_graduation',
+      arguments: new CoursesGraduationArguments(TEST_GRADUATION_COURSE_ID),
+    });
   });
 
   it('the tester buttons swap without a plan; a look-alike domain sees no section', async () => {
@@ -153,7 +160,8 @@ describe('the Today tab', () => {
       routes: testerPages,
     });
     expect(await screen.findByRole('button', { name: 'Weekly questions form' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Tinder' })).toBeEnabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Tinder' }));
+    expect(await screen.findByText('habit selection')).toBeInTheDocument();
     view.unmount();
     renderPage(() => <HomePageView {...props} />, {
       userData: user({ email: 'tess@orvanta.dev.example.com' }),

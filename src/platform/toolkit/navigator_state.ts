@@ -18,8 +18,6 @@ export interface NavigatorConfig {
   routes?: Readonly<Record<string, RouteBuilder>>;
   /** Routes for names outside the table; return nothing for names it does not know either. */
   onGenerateRoute?: RouteFactory;
-  /** Whether the generator has a page of its own for a name (and not just no route at all). */
-  hasGeneratedPage?: (name: string) => boolean;
   /** The fallback for a name nobody knows. */
   onUnknownRoute?: (settings: RouteSettings) => Route;
   observers?: readonly NavigatorObserver[];
@@ -83,16 +81,6 @@ export class NavigatorState {
   /** Every entry that is drawn, bottom first, including routes on their way out. */
   get renderedEntries(): readonly RouteEntry[] {
     return this.entries;
-  }
-
-  /**
-   * Whether `name` opens a page of its own. Any other name opens the fallback for unknown names, so
-   * views hide what would lead there.
-   */
-  hasPage(name: string): boolean {
-    const table = this.config.routes;
-    if (table && Object.hasOwn(table, name)) return true;
-    return this.config.hasGeneratedPage?.(name) ?? false;
   }
 
   canPop(): boolean {
