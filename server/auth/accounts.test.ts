@@ -6,6 +6,7 @@ import {
   EMAIL_CODE_MAX_ATTEMPTS,
   EMAIL_CODE_TTL_MS,
   type AccountStore,
+  type Session,
 } from './accounts.ts';
 import { sendSignInMail, type SignInMail } from './email_link.ts';
 
@@ -199,6 +200,78 @@ describe('linking, profile, refresh and deletion', () => {
     expect(accounts.signInWithCredential(cred).user.uid).toBe(eva.user.uid);
     expect(owner.user.uid).not.toBe(anon.user.uid);
     expect(accounts.record(anon.user.uid).isAnonymous).toBe(true);
+  });
+
+  it('links the address of a typed token to an anonymous account, keeping its uid', () => {
+    const anon = accounts.signInAnonymously();
+    const m = mail('eva@mail.org');
+    const custom = accounts.linkEmailToken(anon.user.uid, 'Eva@Mail.org', m.token.toLowerCase());
+    const s = accounts.signInWithCustomToken(custom);
+    expect(s.user).toMatchObject({
+      uid: anon.user.uid,
+      isAnonymous: false,
+      email: 'eva@mail.org',
+      emailVerified: true,
+      providerData: [{ providerId: 'password', email: 'eva@mail.org' }],
+    });
+    expect(code(() => accounts.redeemEmailToken(m.to, m.token))).toBe('invalid-action-code');
+    // The address now leads to this account, by link and by token.
+    const cred = { providerId: 'password', email: m.to, oobCode: oob(mail(m.to)) };
+    expect(accounts.signInWithCredential(cred).user.uid).toBe(anon.user.uid);
+    const again = accounts.signInWithCustomToken(accounts.redeemEmailToken(m.to, mail(m.to).token));
+    expect(again.user.uid).toBe(anon.user.uid);
+  });
+
+  it.each<[string, (m: SignInMail, anon: Session) => string, string]>([
+    [
+      'a wrong token',
+      (m, anon) => accounts.linkEmailToken(anon.user.uid, m.to, 'ZZZZZZ'),
+      'invalid-action-code',
+    ],
+    [
+      'an expired token',
+      (m, anon) => {
+        fixServerClock(T0 + EMAIL_CODE_TTL_MS + 1);
+        return accounts.linkEmailToken(anon.user.uid, m.to, m.token);
+      },
+      'expired-action-code',
+    ],
+    [
+      'a used token',
+      (m, anon) => {
+        accounts.redeemEmailToken(m.to, m.token);
+        return accounts.linkEmailToken(anon.user.uid, m.to, m.token);
+      },
+      'invalid-action-code',
+    ],
+    [
+      'an account that is no longer anonymous',
+      (m, anon) => {
+        accounts.link(anon.idToken, google('ana@example.com'));
+        return accounts.linkEmailToken(anon.user.uid, m.to, m.token);
+      },
+      'operation-not-allowed',
+    ],
+  ])('refuses to link with %s, and the address gets no account', (_what, attempt, expected) => {
+    const anon = accounts.signInAnonymously();
+    const m = mail('eva@mail.org');
+    expect(code(() => attempt(m, anon))).toBe(expected);
+    expect(accounts.record(anon.user.uid).providerData.some((p) => p.providerId === 'password')).toBe(false);
+  });
+
+  it('refuses to link an address of another account, whose token then still signs in to it', () => {
+    const eva = accounts.signInWithCustomToken(
+      accounts.redeemEmailToken('eva@mail.org', mail('eva@mail.org').token),
+    );
+    const anon = accounts.signInAnonymously();
+    const m = mail('eva@mail.org');
+    expect(code(() => accounts.linkEmailToken(anon.user.uid, m.to, m.token))).toBe(
+      'credential-already-in-use',
+    );
+    expect(accounts.record(anon.user.uid).isAnonymous).toBe(true);
+    expect(accounts.signInWithCustomToken(accounts.redeemEmailToken(m.to, m.token)).user.uid).toBe(
+      eva.user.uid,
+    );
   });
 
   it('updates the display name; refresh keeps the sign-in time; sign-out ends the refresh token', () => {

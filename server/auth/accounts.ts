@@ -376,6 +376,20 @@ export function createAccountStore(options: AccountStoreOptions) {
     return row;
   }
 
+  /**
+   * The open code of the address's latest mail when `token` is its typed token; a wrong token
+   * counts as an attempt.
+   */
+  function openTypedCode(email: unknown, token: unknown): CodeRow {
+    const row = checkUsable(latestCode.get(normaliseEmail(email)));
+    const typed = typeof token === 'string' ? token.trim().toUpperCase() : '';
+    if (sha(typed) !== row.token_hash) {
+      failAttempt.run(row.id);
+      throw new AuthFailure('invalid-action-code', 'The token is not valid.');
+    }
+    return row;
+  }
+
   function emailAccount(email: string, mayCreate?: NewAccountCheck): { uid: string; isNew: boolean } {
     const owner = q.providerOwner.get('password', email);
     if (owner) return { uid: owner.uid, isNew: false };
@@ -431,6 +445,35 @@ export function createAccountStore(options: AccountStoreOptions) {
       };
     }
     throw new AuthFailure('invalid-credential', 'The supplied auth credential is malformed or has expired.');
+  }
+
+  /** Adds the credential to the account `uid`, which stops being anonymous. */
+  function linkResolved(uid: string, r: Resolved): void {
+    const owner = q.providerOwner.get(r.providerId, r.providerUid);
+    if (owner && owner.uid !== uid) {
+      // The code stays open so the app can sign in with the same credential instead.
+      throw new AuthFailure(
+        'credential-already-in-use',
+        'This credential is already associated with a different user account.',
+        {
+          email: r.email,
+        },
+      );
+    }
+    const current = record(uid);
+    if (owner || current.providerData.some((p) => p.providerId === r.providerId)) {
+      throw new AuthFailure(
+        'provider-already-linked',
+        'User can only be linked to one identity for the given provider.',
+      );
+    }
+    r.consume();
+    q.insertProvider.run(r.providerId, r.providerUid, uid, r.email, r.displayName);
+    db.prepare(
+      `UPDATE accounts SET is_anonymous = 0, email = COALESCE(email, ?), email_verified = CASE
+        WHEN email IS NULL THEN 1 ELSE email_verified END, display_name = COALESCE(display_name, ?)
+        WHERE uid = ?`,
+    ).run(r.email, r.displayName, uid);
   }
 
   const tx = <A extends unknown[], R>(fn: (...a: A) => R) => {
@@ -499,32 +542,30 @@ export function createAccountStore(options: AccountStoreOptions) {
     link: tx((idToken: unknown, cred: unknown): Session => {
       const caller = callerOf(idToken);
       const r = resolveCredential(cred);
-      const owner = q.providerOwner.get(r.providerId, r.providerUid);
-      if (owner && owner.uid !== caller.uid) {
-        // The code stays open so the app can sign in with the same credential instead.
-        throw new AuthFailure(
-          'credential-already-in-use',
-          'This credential is already associated with a different user account.',
-          {
-            email: r.email,
-          },
-        );
-      }
-      const current = record(caller.uid);
-      if (owner || current.providerData.some((p) => p.providerId === r.providerId)) {
-        throw new AuthFailure(
-          'provider-already-linked',
-          'User can only be linked to one identity for the given provider.',
-        );
-      }
-      r.consume();
-      q.insertProvider.run(r.providerId, r.providerUid, caller.uid, r.email, r.displayName);
-      db.prepare(
-        `UPDATE accounts SET is_anonymous = 0, email = COALESCE(email, ?), email_verified = CASE
-          WHEN email IS NULL THEN 1 ELSE email_verified END, display_name = COALESCE(display_name, ?)
-          WHERE uid = ?`,
-      ).run(r.email, r.displayName, caller.uid);
+      linkResolved(caller.uid, r);
       return signInFresh(caller.uid, r.providerId, false);
+    }),
+
+    /**
+     * Links the address of the typed token to the anonymous account `uid` (the caller's, from its
+     * verified ID token) and answers a custom sign-in token for that same account, so its data stays.
+     */
+    linkEmailToken: tx((uid: string, email: unknown, token: unknown): string => {
+      if (!record(uid).isAnonymous) {
+        throw new AuthFailure(
+          'operation-not-allowed',
+          'Only an anonymous account takes an address this way.',
+        );
+      }
+      const row = openTypedCode(email, token);
+      linkResolved(uid, {
+        providerId: 'password',
+        providerUid: row.email,
+        email: row.email,
+        displayName: null,
+        consume: () => markUsed.run(row.id),
+      });
+      return tokens.mintCustomToken(uid);
     }),
 
     refresh: tx((refreshToken: unknown): Session => {
@@ -613,14 +654,8 @@ export function createAccountStore(options: AccountStoreOptions) {
 
     /** Exchanges the typed token of the address's latest mail for a custom sign-in token. */
     redeemEmailToken: tx((email: unknown, token: unknown, mayCreate?: NewAccountCheck): string => {
-      const e = normaliseEmail(email);
-      const row = checkUsable(latestCode.get(e));
-      const typed = typeof token === 'string' ? token.trim().toUpperCase() : '';
-      if (sha(typed) !== row.token_hash) {
-        failAttempt.run(row.id);
-        throw new AuthFailure('invalid-action-code', 'The token is not valid.');
-      }
-      const { uid } = emailAccount(e, mayCreate);
+      const row = openTypedCode(email, token);
+      const { uid } = emailAccount(row.email, mayCreate);
       markUsed.run(row.id);
       return tokens.mintCustomToken(uid);
     }),

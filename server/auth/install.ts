@@ -1,5 +1,6 @@
 // Puts the sign-in service on the server: its routes, its verifier for the other parts, and the two
-// callables of the e-mail sign-in.
+// callables of the e-mail sign-in (the second also links a typed token's address to an anonymous
+// caller).
 import type { AddressInfo } from 'node:net';
 import type { OrvantaServer } from '../app.ts';
 import { HttpsError, registerCallable } from '../functions/registry.ts';
@@ -50,6 +51,10 @@ function asHttpsError(err: unknown): unknown {
       return new HttpsError('failed-precondition', 'The token has expired. Request a new email.');
     case 'invalid-action-code':
       return new HttpsError('invalid-argument', 'The token is not valid.');
+    case 'credential-already-in-use':
+      return new HttpsError('already-exists', err.message);
+    case 'operation-not-allowed':
+      return new HttpsError('failed-precondition', err.message);
     default:
       return new HttpsError('internal', 'INTERNAL');
   }
@@ -73,6 +78,11 @@ export function registerEmailSignInCallables(
   registerCallable('validate_email_registration_link', (data, context) => {
     const d = (data ?? {}) as Record<string, unknown>;
     try {
+      if (d.link === true) {
+        // The address joins the caller's own anonymous account: the caller is the verified one.
+        if (!context.auth) throw new HttpsError('unauthenticated', 'Sign in to link an address.');
+        return { token: accounts.linkEmailToken(context.auth.uid, d.email, d.validationToken) };
+      }
       const mayCreate = newAccountsFrom(context.remoteAddress);
       return { token: accounts.redeemEmailToken(d.email, d.validationToken, mayCreate) };
     } catch (err) {

@@ -7,6 +7,7 @@ import {
   authWithEmail,
   authWithEmailValidation,
   getChallengeFromToken,
+  linkWithEmailValidation,
 } from '../../src/model/api/access_api.ts';
 import { callFunction } from '../../src/model/api/cloud_functions.ts';
 import { getElectricity } from '../../src/model/api/electricity_api.ts';
@@ -20,7 +21,7 @@ import { CallableError } from '../../src/platform/firebase/functions.ts';
 import { installAuth } from '../auth/install.ts';
 import type { SignInMail } from '../auth/email_link.ts';
 import { fixServerClock, getServerClockOffset, serverNowMillis, setServerClockOffset } from '../clock.ts';
-import { getInbox } from '../inbox/inbox.ts';
+import { getInbox, resetInboxes } from '../inbox/inbox.ts';
 import { CHALLENGE_TOKENS } from '../seed/challenges.ts';
 import { CLOCK_ROUTE, clockHandler } from './clock_route.ts';
 import { DAY_MS, person, startFlowBackend, type FlowBackend } from './flow_harness.ts';
@@ -134,6 +135,57 @@ describe('e-mail link sign-in', () => {
     );
     expect(user.challengeId).toBe('unorte');
     expect(user.email).toBe(email);
+  });
+});
+
+describe('e-mail token linked to an anonymous account', () => {
+  async function anonymousCaller() {
+    // The mail inbox of an earlier test went with its data folder.
+    resetInboxes();
+    const auth = installAuth(b.server);
+    b.alsoVerify(auth.verify);
+    const anon = auth.accounts.signInAnonymously();
+    b.actAsToken(anon.idToken, auth.verify(anon.idToken)!);
+    await signUp({
+      uid: anon.user.uid,
+      email: null,
+      displayName: 'Nora',
+      phoneNumber: null,
+      photoURL: null,
+      providerData: [],
+    });
+    return { auth, uid: anon.user.uid };
+  }
+  async function tokenFor(email: string): Promise<string> {
+    await authWithEmail(email, 'en', 'com.orvanta');
+    const mails = getInbox<SignInMail>('mail', b.dataDir).list();
+    return mails[mails.length - 1].item.token;
+  }
+
+  it('gives the caller’s own account the address, with its user document as it was', async () => {
+    const { auth, uid } = await anonymousCaller();
+    const email = 'nora@example.org';
+    const before = b.store.get(`users/${uid}`)!.data;
+    const custom = await linkWithEmailValidation(email, await tokenFor(email));
+    const session = auth.accounts.signInWithCustomToken(custom);
+    expect(session.user).toMatchObject({ uid, isAnonymous: false, email });
+    expect(b.store.get(`users/${uid}`)!.data).toEqual(before);
+
+    b.actAs(null);
+    expect(await codeOf(linkWithEmailValidation(email, await tokenFor(email)))).toBe('unauthenticated');
+  });
+
+  it('answers already-exists for an address of another account, whose token still signs in to it', async () => {
+    const { auth, uid } = await anonymousCaller();
+    const email = 'owner@example.org';
+    const owner = auth.accounts.redeemEmailToken(email, await tokenFor(email));
+    const token = await tokenFor(email);
+    expect(await codeOf(linkWithEmailValidation(email, token))).toBe('already-exists');
+    expect(auth.accounts.record(uid).isAnonymous).toBe(true);
+    const custom = await authWithEmailValidation(email, token);
+    expect(auth.accounts.signInWithCustomToken(custom).user.uid).toBe(
+      auth.accounts.signInWithCustomToken(owner).user.uid,
+    );
   });
 });
 

@@ -26,11 +26,13 @@ function session(
     google?: Parameters<typeof fakeGoogle>[0];
     apple?: AppleAuthorizationResult;
     validate?: () => Promise<string>;
+    link?: () => Promise<string>;
   } = {},
 ) {
   const auth = new FakeAuth(options.user ?? null);
   const saved: string[] = [];
   const sent: unknown[][] = [];
+  const linked: unknown[][] = [];
   let cleared = 0;
   const provider = new AuthProvider(new Analytics(analytics), {
     auth: () => auth,
@@ -38,6 +40,10 @@ function session(
     apple: { performRequest: async () => options.apple ?? { status: 'cancelled' } },
     authWithEmail: async (...a) => void sent.push(a),
     authWithEmailValidation: options.validate ?? (async () => 'custom-token'),
+    linkWithEmailValidation: async (...a) => {
+      linked.push(a);
+      return (options.link ?? (async () => 'linked-token'))();
+    },
     saveUserInfo: async (u) => void saved.push(u.uid),
     clearSavedFormProgress: async () => void cleared++,
   });
@@ -57,6 +63,7 @@ function session(
     provider,
     saved,
     sent,
+    linked,
     notices,
     flags,
     notified: () => notified,
@@ -298,6 +305,48 @@ describe('AuthProvider', () => {
     expect(user).not.toBeNull();
     expect(s.auth.calls).toContainEqual(['signInWithCustomToken', 'custom-1']);
     expect(s.provider.emailError).toBe(false);
+    expect(s.linked).toEqual([]);
+  });
+
+  describe('the typed token with an anonymous user signed in', () => {
+    const anon = fakeUser('anon', { isAnonymous: true });
+    const refusal = (code: 'already-exists' | 'failed-precondition', message: string) => async () => {
+      throw new CallableError(code, message);
+    };
+
+    it('links the address to that account and signs in to it again', async () => {
+      const s = session({ user: anon, validate: refusal('failed-precondition', 'not this way') });
+      const user = await s.provider.validateLoginToken('ana@example.com', 'K7PQ2M');
+      expect(s.linked).toEqual([['ana@example.com', 'K7PQ2M']]);
+      expect(s.auth.calls).toContainEqual(['signInWithCustomToken', 'linked-token']);
+      expect(user).not.toBeNull();
+      expect(s.provider.emailError).toBe(false);
+      expect(s.notices).toEqual([]);
+    });
+
+    it('an address of another account signs in to that account and tells the person', async () => {
+      const s = session({
+        user: anon,
+        link: refusal('already-exists', 'in use'),
+        validate: async () => 'other-token',
+      });
+      expect(await s.provider.validateLoginToken('ana@example.com', 'K7PQ2M')).not.toBeNull();
+      expect(s.auth.calls).toContainEqual(['signInWithCustomToken', 'other-token']);
+      expect(s.notices).toEqual(['accountAlreadyInUse']);
+    });
+
+    it('a refused token leaves the anonymous account signed in, with the e-mail error', async () => {
+      const s = session({
+        user: anon,
+        link: refusal('failed-precondition', 'The token has expired. Request a new email.'),
+      });
+      expect(await s.provider.validateLoginToken('ana@example.com', 'K7PQ2M')).toBeNull();
+      expect(s.auth.calls).toEqual([]);
+      expect(s.auth.currentUser?.uid).toBe('anon');
+      expect(s.flags()).toEqual({ ...idle, emailError: true });
+      expect(s.provider.emailErrorMessage).toBe('The token has expired. Request a new email.');
+      expect(s.notices).toEqual([]);
+    });
   });
 
   describe('links', () => {

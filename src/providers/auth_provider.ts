@@ -4,7 +4,12 @@
 // pages; listeners are told after every change.
 import { Subject, type Observable } from 'rxjs';
 import { logErrorORV } from '../error_handling.ts';
-import { authWithEmail, authWithEmailValidation } from '../model/api/access_api.ts';
+import {
+  authWithEmail,
+  authWithEmailValidation,
+  isEmailOfAnotherAccount,
+  linkWithEmailValidation,
+} from '../model/api/access_api.ts';
 import { APPLICATION_ID } from '../model/api/cloud_functions.ts';
 import { clearSavedFormProgress } from '../model/results_storage.ts';
 import { saveUserInfo } from '../model/user_queries.ts';
@@ -57,6 +62,7 @@ export interface AuthProviderServices {
   apple: Pick<typeof SignInWithApple, 'performRequest'>;
   authWithEmail: (email: string, locale: string, packageId: string) => Promise<void>;
   authWithEmailValidation: (email: string, token: string) => Promise<string>;
+  linkWithEmailValidation: (email: string, token: string) => Promise<string>;
   saveUserInfo: (user: User) => Promise<void>;
   clearSavedFormProgress: () => Promise<void>;
 }
@@ -67,6 +73,7 @@ const defaultServices: AuthProviderServices = {
   apple: SignInWithApple,
   authWithEmail,
   authWithEmailValidation,
+  linkWithEmailValidation,
   saveUserInfo,
   clearSavedFormProgress,
 };
@@ -355,18 +362,26 @@ export class AuthProvider extends ChangeNotifier {
     await this.services.authWithEmail(email, locale, APPLICATION_ID);
   }
 
+  /**
+   * The mail's token, typed. Like an opened link, with an anonymous session signed in it links the
+   * address to that account, which keeps its uid and data; otherwise it signs in to the address.
+   */
   async validateLoginToken(email: string, token: string): Promise<User | null> {
     this.emailError = false;
     this.notifyListeners();
-    let customToken: string;
+    let exchanged: { customToken: string; otherAccount: boolean };
     try {
-      customToken = await this.services.authWithEmailValidation(email, token);
+      exchanged =
+        this.auth.currentUser?.isAnonymous === true
+          ? await this.linkEmailToken(email, token)
+          : { customToken: await this.services.authWithEmailValidation(email, token), otherAccount: false };
     } catch (e) {
       return this.failEmail(e);
     }
     try {
-      const result = await this.auth.signInWithCustomToken(customToken);
+      const result = await this.auth.signInWithCustomToken(exchanged.customToken);
       this.onUserUpdated(result.user);
+      if (exchanged.otherAccount) this.noticeSubject.next('accountAlreadyInUse');
       return result.user;
     } catch (e) {
       if (e instanceof AuthError) {
@@ -380,6 +395,23 @@ export class AuthProvider extends ChangeNotifier {
         return null;
       }
       return this.failEmail(e);
+    }
+  }
+
+  /**
+   * The custom token of the anonymous account, linked to the address. An address of another account
+   * signs in to that one instead, as a link does: the anonymous account stays behind, unlinked, and
+   * the person is told.
+   */
+  private async linkEmailToken(
+    email: string,
+    token: string,
+  ): Promise<{ customToken: string; otherAccount: boolean }> {
+    try {
+      return { customToken: await this.services.linkWithEmailValidation(email, token), otherAccount: false };
+    } catch (e) {
+      if (!isEmailOfAnotherAccount(e)) throw e;
+      return { customToken: await this.services.authWithEmailValidation(email, token), otherAccount: true };
     }
   }
 

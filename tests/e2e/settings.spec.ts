@@ -47,44 +47,70 @@ async function openSettings(page: Page) {
 
 const userDoc = (uid: string) => withStoreFile((store) => store.get(`users/${uid}`)?.data ?? null);
 
-test('an anonymous person signs in with e-mail from the settings and keeps the same data', async ({
-  page,
-  request,
-}) => {
-  // The typed token signs in to an account of its own rather than linking: the link is the road.
-  test.slow();
-  const { uid } = await anonymousPerson(page, request, 'Nora Anon');
-  const address = freshAddress('nora', 'example.org');
-  await page.goto('/');
-  const settings = await openSettings(page);
-  await expect(settings.getByTestId('version')).toHaveText(/^Version \d+\.\d+\.\d+ \(\d+\)$/);
-  await page.screenshot({ path: 'test-results/settings-anonymous.png', animations: 'disabled' });
-  await expectAccessible(page);
-  await settings.getByRole('button', { name: 'Sign in with email' }).click();
+// The mail offers two roads, and both give this account the address: its link, opened beside the
+// waiting page, or its token, typed into it.
+const mailRoads = [
+  [
+    'opens the link from the mail',
+    async (page: Page, request: APIRequestContext, address: string) => {
+      const { link } = await latestMail(request, address);
+      const other = await page.context().newPage();
+      await other.goto(link);
+    },
+  ],
+  [
+    'types the token from the mail',
+    async (page: Page, request: APIRequestContext, address: string) => {
+      const { token } = await latestMail(request, address);
+      await appShell(page)
+        .route('email_authentication_login')
+        .getByRole('textbox', { name: 'eg. QEMRUP' })
+        .fill(token);
+    },
+  ],
+] as const;
 
-  await appShell(page)
-    .route('login_from_anonymous')
-    .getByRole('button', { name: 'Continue with Email' })
-    .click();
-  const emailPage = appShell(page).route('email_authentication_login');
-  await emailPage.getByRole('textbox', { name: 'email' }).fill(address);
-  await emailPage.getByRole('button', { name: 'Continue' }).click();
-  // The link from the mail, opened beside the waiting page, links the address to this account.
-  const { link } = await latestMail(request, address);
-  const other = await page.context().newPage();
-  await other.goto(link);
+for (const [road, finish] of mailRoads) {
+  test(`an anonymous person who ${road} in the settings' e-mail sign-in keeps the same data`, async ({
+    page,
+    request,
+  }) => {
+    test.slow();
+    const { uid } = await anonymousPerson(page, request, 'Nora Anon');
+    const before = userDoc(uid);
+    expect(before).toMatchObject({ provider_display_name: 'Nora Anon', email: null });
+    const address = freshAddress('nora', 'example.org');
+    await page.goto('/');
+    const settings = await openSettings(page);
+    await expect(settings.getByTestId('version')).toHaveText(/^Version \d+\.\d+\.\d+ \(\d+\)$/);
+    await page.screenshot({ path: test.info().outputPath('settings-anonymous.png'), animations: 'disabled' });
+    await expectAccessible(page);
+    await settings.getByRole('button', { name: 'Sign in with email' }).click();
 
-  // Back on the hub, the same account, now with its address.
-  await expect(appShell(page).layers).toHaveCount(1, { timeout: 20_000 });
-  await appShell(page).tab('Profile').click();
-  const header = page.getByTestId('profile-tab').locator('header');
-  await expect(header).toContainText(address);
-  const session = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), SESSION_KEY);
-  expect(session.user).toMatchObject({ uid, isAnonymous: false });
-  const again = await openSettings(page);
-  await expect(again.getByRole('button', { name: 'Log Out' })).toBeVisible();
-  await expect(again.getByRole('button', { name: 'Sign in with email' })).toHaveCount(0);
-});
+    await appShell(page)
+      .route('login_from_anonymous')
+      .getByRole('button', { name: 'Continue with Email' })
+      .click();
+    const emailPage = appShell(page).route('email_authentication_login');
+    await emailPage.getByRole('textbox', { name: 'email' }).fill(address);
+    await emailPage.getByRole('button', { name: 'Continue' }).click();
+    await expect(emailPage.getByText('Check your email and follow the link').first()).toBeVisible();
+    await finish(page, request, address);
+
+    // Back on the hub, the same account, now with its address, and what it held before.
+    await expect(appShell(page).layers).toHaveCount(1, { timeout: 20_000 });
+    await appShell(page).tab('Profile').click();
+    const header = page.getByTestId('profile-tab').locator('header');
+    await expect(header).toContainText(address);
+    await page.screenshot({ path: test.info().outputPath('settings-linked.png'), animations: 'disabled' });
+    const session = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), SESSION_KEY);
+    expect(session.user).toMatchObject({ uid, isAnonymous: false, email: address });
+    expect(userDoc(uid)).toMatchObject({ created_on: before!.created_on, email: address });
+    const again = await openSettings(page);
+    await expect(again.getByRole('button', { name: 'Log Out' })).toBeVisible();
+    await expect(again.getByRole('button', { name: 'Sign in with email' })).toHaveCount(0);
+  });
+}
 
 test('a person renames themselves, shares an invitation and deletes the account with all it held', async ({
   page,

@@ -1,5 +1,6 @@
 // Look-ups made before and during sign-in: challenge access tokens, referral codes, e-mail links.
-import { logDebugMessage } from '../../error_handling.ts';
+import { logDebugMessage, logErrorORV } from '../../error_handling.ts';
+import { CallableError } from '../../platform/firebase/functions.ts';
 import { asRawMap, readString, requireString } from '../util.ts';
 import { keepChallengeTicket } from './challenge_tickets.ts';
 import { callFunction, debugText, maskSecret, messageOf, reported } from './cloud_functions.ts';
@@ -63,15 +64,36 @@ export function authWithEmail(email: string, locale: string, packageId: string):
   });
 }
 
+async function exchangeEmailToken(request: Record<string, unknown>): Promise<string> {
+  try {
+    const data = await callFunction('validate_email_registration_link', request);
+    return requireString(asRawMap(data, 'reply'), 'token');
+  } catch (e) {
+    logDebugMessage(messageOf(e));
+    throw e;
+  }
+}
+
 /** Trades the link's validation token for a custom sign-in token. */
 export function authWithEmailValidation(email: string, validationToken: string): Promise<string> {
-  return reported(async () => {
-    try {
-      const data = await callFunction('validate_email_registration_link', { email, validationToken });
-      return requireString(asRawMap(data, 'reply'), 'token');
-    } catch (e) {
-      logDebugMessage(messageOf(e));
-      throw e;
-    }
-  });
+  return reported(() => exchangeEmailToken({ email, validationToken }));
+}
+
+/**
+ * Links the address of the mail's token to the signed-in anonymous account; answers a custom
+ * sign-in token of that same account. An address of another account fails with "already-exists",
+ * which is an answer rather than a fault, so it is not reported.
+ */
+export async function linkWithEmailValidation(email: string, validationToken: string): Promise<string> {
+  try {
+    return await exchangeEmailToken({ email, validationToken, link: true });
+  } catch (e) {
+    if (!isEmailOfAnotherAccount(e)) logErrorORV(e);
+    throw e;
+  }
+}
+
+/** The answer of `linkWithEmailValidation` for an address that belongs to another account. */
+export function isEmailOfAnotherAccount(e: unknown): boolean {
+  return e instanceof CallableError && e.code === 'already-exists';
 }

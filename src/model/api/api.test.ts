@@ -189,6 +189,12 @@ describe('request data of each operation', () => {
       'validate_email_registration_link',
       { email: 'ada@example.org', validationToken: 'v-77' },
     ],
+    [
+      'linkWithEmailValidation',
+      () => api.linkWithEmailValidation('ada@example.org', 'v-77'),
+      'validate_email_registration_link',
+      { email: 'ada@example.org', validationToken: 'v-77', link: true },
+    ],
     ['getTinderSuggestionsV2', () => api.getTinderSuggestionsV2('es'), 'get_tinder_suggestions_v2', null],
     [
       'saveWeeklyActionsAnswers',
@@ -342,6 +348,20 @@ describe('replies and their failures', () => {
     fns.answer('validate_email_registration_link', { custom_token: 'x' });
     await failureOf(() => api.authWithEmailValidation('a@b.c', 'v'));
     expect(logDebugMessage).toHaveBeenCalled();
+  });
+
+  it('linkWithEmailValidation reports its failures, except an address of another account', async () => {
+    fns.answer('validate_email_registration_link', () => {
+      throw new HttpsError('already-exists', 'in use');
+    });
+    const inUse = await api.linkWithEmailValidation('a@b.c', 'v').catch((e: unknown) => e);
+    expect(api.isEmailOfAnotherAccount(inUse)).toBe(true);
+    expect(logErrorORV).not.toHaveBeenCalled();
+    fns.answer('validate_email_registration_link', () => {
+      throw new HttpsError('invalid-argument', 'The token is not valid.');
+    });
+    const refused = await failureOf(() => api.linkWithEmailValidation('a@b.c', 'v'));
+    expect(api.isEmailOfAnotherAccount(refused)).toBe(false);
   });
 
   it('the secrets of the access and sign-in calls never reach the debug log', async () => {

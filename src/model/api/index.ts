@@ -7,6 +7,8 @@ export {
   authWithEmailValidation,
   checkReferralCode,
   getChallengeFromToken,
+  isEmailOfAnotherAccount,
+  linkWithEmailValidation,
 } from './access_api.ts';
 export { saveUserForm, signUp, type SignUpOptions } from './registration_api.ts';
 export {
