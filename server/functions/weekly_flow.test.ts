@@ -5,7 +5,7 @@ import { checkReferralCode, getChallengeFromToken } from '../../src/model/api/ac
 import { saveUserForm, signUp, type SignUpOptions } from '../../src/model/api/registration_api.ts';
 import { getTinderSuggestionsV2 } from '../../src/model/api/habits_api.ts';
 import { saveWeeklyActionsAnswers } from '../../src/model/api/weekly_answers_api.ts';
-import { latestForm } from '../../src/model/form_model.ts';
+import { latestForm } from '../../src/model/form_queries.ts';
 import { setWeeklyPlan } from '../../src/model/habits_queries.ts';
 import { updateUserDailyHabitTracking } from '../../src/model/user_habit_daily_tracking.ts';
 import { AnswerOption, AnswerResult, AnswersResults, QuestionType } from '../../src/model/questions_model.ts';

@@ -28,7 +28,7 @@ import {
   getContentPill,
   ContentPillQuizType,
 } from '../../src/model/content_pills.ts';
-import { latestForm } from '../../src/model/form_model.ts';
+import { latestForm } from '../../src/model/form_queries.ts';
 import { Question, QuestionType } from '../../src/model/questions_model.ts';
 import { Category } from '../../src/model/category.ts';
 import { Habit, UserHabit } from '../../src/model/habits.ts';

@@ -4,8 +4,8 @@ import { UserData } from '../model/user.ts';
 import { renderPage } from '../test/render_page.tsx';
 import { ConsultingMainPage } from './consulting_main_page.tsx';
 
-vi.mock('../model/form_model.ts', async (original) => ({
-  ...(await original<typeof import('../model/form_model.ts')>()),
+vi.mock('../model/form_queries.ts', async (original) => ({
+  ...(await original<typeof import('../model/form_queries.ts')>()),
   latestForm: () => new Promise(() => {}),
 }));
 

@@ -6,8 +6,8 @@ import { Timestamp } from '../platform/firebase/firestore.ts';
 import { renderPage } from '../test/render_page.tsx';
 import { ConsultingWidget } from './consulting_widget.tsx';
 
-vi.mock('../model/form_model.ts', async (original) => ({
-  ...(await original<typeof import('../model/form_model.ts')>()),
+vi.mock('../model/form_queries.ts', async (original) => ({
+  ...(await original<typeof import('../model/form_queries.ts')>()),
   latestForm: () => new Promise(() => {}),
 }));
 

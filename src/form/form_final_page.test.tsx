@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AnswerResult, FormQuestionResults } from '../model/questions_model.ts';
-import { saveResultsToLocalStorage } from '../model/results_storage.ts';
+import { saveResultsToLocalStorage } from '../model/results_storage_queries.ts';
 import { setPreferences } from '../platform/device/preferences.ts';
 import { PageRoute } from '../platform/toolkit/index.ts';
 import { renderPage } from '../test/render_page.tsx';

@@ -8,7 +8,7 @@ import { logErrorORV } from '../error_handling.ts';
 import { saveUserForm } from '../model/api/index.ts';
 import type { FormModel } from '../model/form_model.ts';
 import type { FormQuestionResults } from '../model/questions_model.ts';
-import { deleteResultsInStorage } from '../model/results_storage.ts';
+import { deleteResultsInStorage } from '../model/results_storage_queries.ts';
 import { afterFrame, useIsMounted } from '../platform/toolkit/deferred.ts';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
 import { FormCompletedArgs } from '../route_arguments.ts';

@@ -9,7 +9,7 @@ import {
   type AnswerResult,
   type FormQuestionResults,
 } from '../model/questions_model.ts';
-import { saveResultsToLocalStorage } from '../model/results_storage.ts';
+import { saveResultsToLocalStorage } from '../model/results_storage_queries.ts';
 import { logDebugMessage, logErrorORV } from '../error_handling.ts';
 import { PageRoute } from '../platform/toolkit/page_route.tsx';
 import type { Route } from '../platform/toolkit/route_base.ts';

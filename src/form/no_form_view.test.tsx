@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 
 import type { FormModel } from '../model/form_model.ts';
 import { AnswerResult, FormQuestionResults } from '../model/questions_model.ts';
-import { saveResultsToLocalStorage } from '../model/results_storage.ts';
+import { saveResultsToLocalStorage } from '../model/results_storage_queries.ts';
 import { setPreferences } from '../platform/device/preferences.ts';
 import { MemoryPrefs, testModel } from './form_test_flow.ts';
 import { NoFormView } from './no_form_view.tsx';
@@ -12,8 +12,8 @@ import { renderPage } from '../test/render_page.tsx';
 import { preloadCode } from '../test/preload.ts';
 
 let resolveForm: ((m: FormModel | null) => void) | undefined;
-vi.mock('../model/form_model.ts', async (original) => ({
-  ...(await original<typeof import('../model/form_model.ts')>()),
+vi.mock('../model/form_queries.ts', async (original) => ({
+  ...(await original<typeof import('../model/form_queries.ts')>()),
   latestForm: () => new Promise<FormModel | null>((r) => (resolveForm = r)),
 }));
 

@@ -1,6 +1,5 @@
 // The invitation to the footprint questionnaire: it loads the newest questionnaire and any saved
 // progress as soon as it is on screen; a tap starts the run, or resumes it where it stopped.
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -9,11 +8,8 @@ import { assetUrl } from '../components/assets.ts';
 import { OrvantaAnalytics } from '../components/analytics.ts';
 import { logErrorORV } from '../error_handling.ts';
 import { getLanguage } from '../locale.ts';
-import { latestForm, type FormModel } from '../model/form_model.ts';
-import { FormQuestionResults } from '../model/questions_model.ts';
-import { getResultsFromStorage, hasLocalPendingForm } from '../model/results_storage.ts';
+import { useFormRun } from '../model/form_hooks.ts';
 import { boxShadow } from '../styles.ts';
-import { afterFrame, useIsMounted } from '../platform/toolkit/deferred.ts';
 import { onDemand, useOnDemand } from '../platform/toolkit/on_demand.ts';
 import { useProvided } from '../platform/toolkit/provided.tsx';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
@@ -31,39 +27,15 @@ const formRun = onDemand(async () => {
 export function NoFormView({ showDescription = false }: { showDescription?: boolean }) {
   const ctx = useViewContext();
   const analytics = useProvided(OrvantaAnalytics, { listen: false });
-  const isMounted = useIsMounted();
-  const [formModel, setFormModel] = useState<FormModel | null>(null);
-  const [formResults, setFormResults] = useState<FormQuestionResults | null>(null);
   const language = getLanguage(ctx);
+  const read = useFormRun(language);
+  const loaded = read.state === 'done' ? read.value : null;
   const run = useOnDemand(formRun, { fetch: true });
-
-  useEffect(() => {
-    let live = true;
-    const attached = () => live && isMounted();
-    (async () => {
-      await afterFrame();
-      const model = await latestForm(language);
-      if (!model || !attached()) return;
-      setFormModel(model);
-      const revision = model.revision ?? '';
-      const pending = await hasLocalPendingForm(revision);
-      if (!attached()) return;
-      if (!pending) {
-        setFormResults(new FormQuestionResults());
-        return;
-      }
-      const restored = (await getResultsFromStorage(model)) ?? new FormQuestionResults();
-      if (attached()) setFormResults(restored);
-    })().catch((e: unknown) => logErrorORV(e));
-    return () => {
-      live = false;
-    };
-  }, [language, isMounted]);
 
   const onTap = () => {
     void analytics.logFormStarted().catch((e: unknown) => logErrorORV(e));
-    if (!formModel || !formResults || !run) return;
-    run.goToNextFormScreen(ctx, formModel, null, formResults, run.formCompletedCallback(ctx, analytics));
+    if (!loaded || !run) return;
+    run.goToNextFormScreen(ctx, loaded.form, null, loaded.results, run.formCompletedCallback(ctx, analytics));
   };
 
   return (

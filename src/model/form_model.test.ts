@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../platform/firebase/firestore.ts';
 import { createInProcessFirestore } from '../test/firestore_inprocess.ts';
 import { getCategory } from './category.ts';
-import { buildFormModelFromMap, latestForm } from './form_model.ts';
+import { buildFormModelFromMap } from './form_model.ts';
+import { latestForm } from './form_queries.ts';
 import {
   AnswerOption,
   AnswerResult,

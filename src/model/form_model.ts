@@ -1,5 +1,5 @@
 // The questionnaire document: its flow of entries and the walk from one entry to the next.
-import { getFirestore, type DocumentSnapshot } from '../platform/firebase/firestore.ts';
+import type { DocumentSnapshot } from '../platform/firebase/firestore.ts';
 import { Category, getCategory } from './category.ts';
 import { FormEntry } from './form_entry.ts';
 import { Question, buildQuestion, type FormQuestionResults } from './questions_model.ts';
@@ -88,16 +88,4 @@ export function buildFormModelFromSnapshot(
   if (flow === null) throw new ParseError('"flow": required key is missing');
   const revision = readDocRef(data, 'revision')?.path ?? snapshot.ref.path;
   return buildFormModelFromMap(flow, languageCode, revision);
-}
-
-/** The newest questionnaire of format "2", or null when there is none. */
-export async function latestForm(languageCode: string | null | undefined): Promise<FormModel | null> {
-  const snap = await getFirestore()
-    .collection('forms')
-    .where('format', '==', '2')
-    .orderBy('created_on', 'desc')
-    .limit(1)
-    .get();
-  if (snap.empty) return null;
-  return buildFormModelFromSnapshot(snap.docs[0], languageCode);
 }

@@ -3,15 +3,14 @@ import { getPreferences, setPreferences } from '../platform/device/preferences.t
 import { setClock } from '../utils/clock.ts';
 import { buildFormModelFromMap } from './form_model.ts';
 import { AnswerResult, FormQuestionResults, QuestionType } from './questions_model.ts';
+import { parseLocalIsoText, toLocalIsoText } from './results_storage.ts';
 import {
   clearSavedFormProgress,
   deleteResultsInStorage,
   getResultsFromStorage,
   hasLocalPendingForm,
-  parseLocalIsoText,
   saveResultsToLocalStorage,
-  toLocalIsoText,
-} from './results_storage.ts';
+} from './results_storage_queries.ts';
 
 const logErrorORV = vi.hoisted(() => vi.fn());
 vi.mock('../error_handling.ts', () => ({ logErrorORV, logDebugMessage: vi.fn() }));

@@ -1,17 +1,8 @@
-// The saved progress of the footprint questionnaire, kept in the device's preference store so a
-// run left half-way resumes where it stopped (while the questionnaire's revision is the same).
-import { logErrorORV } from '../error_handling.ts';
-import { getPreferences } from '../platform/device/preferences.ts';
+// The saved progress of the footprint questionnaire as it is stored: the answers as a JSON object
+// in the order they were given, and the start time as local date and time text.
 import type { FormModel } from './form_model.ts';
 import { AnswerResult, FormQuestionResults } from './questions_model.ts';
 import { ParseError, asRawMap, itemString, readInt, readList, readString, requireString } from './util.ts';
-
-const REVISION = 'form_revision';
-const RESULTS = 'form_results';
-const START_TIME = 'form_start_time';
-const DEBUG_REVISION = 'debug_form_revision';
-const DEBUG_RESULTS = 'debug_form_results';
-const DEBUG_START_TIME = 'debug_form_start_time';
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
@@ -41,31 +32,6 @@ export function parseLocalIsoText(text: string): Date | null {
     return Number.isNaN(t) ? null : new Date(t);
   }
   return null;
-}
-
-/**
- * Writes the run for the revision. The six writes are issued in order without waiting for each;
- * the store applies them in that order.
- */
-export async function saveResultsToLocalStorage(
-  results: FormQuestionResults,
-  revision: string,
-): Promise<void> {
-  const json = results.toJsonText();
-  const start = toLocalIsoText(results.startTime);
-  const prefs = getPreferences();
-  void prefs.setString(REVISION, revision);
-  void prefs.setString(RESULTS, json);
-  void prefs.setString(START_TIME, start);
-  void prefs.setString(DEBUG_REVISION, revision);
-  void prefs.setString(DEBUG_RESULTS, json);
-  void prefs.setString(DEBUG_START_TIME, start);
-}
-
-/** Whether a run of that revision is saved. */
-export async function hasLocalPendingForm(revision: string): Promise<boolean> {
-  const saved = await getPreferences().getString(REVISION);
-  return saved !== null && saved === revision;
 }
 
 /**
@@ -119,58 +85,22 @@ function buildAnswerResult(form: FormModel, questionId: string, stored: unknown)
 }
 
 /**
- * The saved run rebuilt against the questionnaire, or null when nothing is saved or it no longer
- * fits (an unknown question or option, damaged JSON): that failure is reported.
+ * The stored answers (`what` names them in errors) rebuilt against the questionnaire, in the order
+ * they were given, as a run that starts now; throws when they no longer fit (an unknown question
+ * or option, damaged JSON).
  */
-export async function getResultsFromStorage(form: FormModel): Promise<FormQuestionResults | null> {
-  const prefs = getPreferences();
-  let results: FormQuestionResults;
-  try {
-    const text = await prefs.getString(RESULTS);
-    if (text === null) return null;
-    const stored = asRawMap(JSON.parse(text), RESULTS);
-    results = new FormQuestionResults();
-    for (const questionId of topLevelKeys(text)) {
-      results.addAnswer(questionId, buildAnswerResult(form, questionId, stored[questionId]));
-    }
-  } catch (error) {
-    logErrorORV(error);
-    return null;
-  }
-  try {
-    const startText = await prefs.getString(START_TIME);
-    const start = startText === null ? null : parseLocalIsoText(startText);
-    if (start) return copyWithStart(results, start);
-  } catch {
-    // The start time is optional: the run starts now.
+export function resultsFromJsonText(form: FormModel, text: string, what: string): FormQuestionResults {
+  const stored = asRawMap(JSON.parse(text), what);
+  const results = new FormQuestionResults();
+  for (const questionId of topLevelKeys(text)) {
+    results.addAnswer(questionId, buildAnswerResult(form, questionId, stored[questionId]));
   }
   return results;
 }
 
-function copyWithStart(results: FormQuestionResults, start: Date): FormQuestionResults {
+/** The same answers as a run that started at `start`. */
+export function withStartTime(results: FormQuestionResults, start: Date): FormQuestionResults {
   const copy = new FormQuestionResults(start);
   for (const [k, v] of results.answersResults) copy.addAnswer(k, v);
   return copy;
-}
-
-/** Removes the saved run; its debug copies stay. */
-export async function deleteResultsInStorage(): Promise<void> {
-  const prefs = getPreferences();
-  void prefs.remove(RESULTS);
-  void prefs.remove(REVISION);
-  void prefs.remove(START_TIME);
-}
-
-/**
- * Removes every trace of a saved run, debug copies included: the answers are personal, so this
- * runs when the user signs out or deletes the account, and the next account on the device starts
- * clean.
- */
-export async function clearSavedFormProgress(): Promise<void> {
-  const prefs = getPreferences();
-  await Promise.all(
-    [RESULTS, REVISION, START_TIME, DEBUG_RESULTS, DEBUG_REVISION, DEBUG_START_TIME].map((k) =>
-      prefs.remove(k),
-    ),
-  );
 }

@@ -11,7 +11,7 @@ import {
   linkWithEmailValidation,
 } from '../model/api/access_api.ts';
 import { APPLICATION_ID } from '../model/api/cloud_functions.ts';
-import { clearSavedFormProgress } from '../model/results_storage.ts';
+import { clearSavedFormProgress } from '../model/results_storage_queries.ts';
 import { saveUserInfo } from '../model/user_queries.ts';
 import type { Analytics } from '../platform/firebase/analytics.ts';
 import {

@@ -15,8 +15,8 @@ const calls = vi.hoisted(() => ({
   logErrorORV: vi.fn(),
 }));
 vi.mock('../model/api/registration_api.ts', () => ({ signUp: calls.signUp }));
-vi.mock('../model/results_storage.ts', async (original) => ({
-  ...(await original<typeof import('../model/results_storage.ts')>()),
+vi.mock('../model/results_storage_queries.ts', async (original) => ({
+  ...(await original<typeof import('../model/results_storage_queries.ts')>()),
   deleteResultsInStorage: calls.deleteResultsInStorage,
 }));
 vi.mock('../model/country_api.ts', () => ({ getCountryCode: calls.getCountryCode }));

@@ -15,7 +15,7 @@ import { signUp } from '../model/api/registration_api.ts';
 import type { Challenge } from '../model/challenge.ts';
 import { getCountryCode } from '../model/country_api.ts';
 import type { FormQuestionResults } from '../model/questions_model.ts';
-import { deleteResultsInStorage } from '../model/results_storage.ts';
+import { deleteResultsInStorage } from '../model/results_storage_queries.ts';
 import { isIOS } from '../platform/device/platform.ts';
 import type { User } from '../platform/firebase/auth.ts';
 import {
