@@ -1,8 +1,8 @@
 // The signed-in user's document as the root hands it to every page.
 import { Observable, type Subscription } from 'rxjs';
 import { UserData } from './model/user.ts';
+import { userDocumentIsMissing } from './model/user_queries.ts';
 import { userDataStream } from './model/user_stream.ts';
-import { getFirestore } from './platform/firebase/firestore.ts';
 
 /** Waits between attempts to follow the document again after the stream failed. */
 export const RESUBSCRIBE_DELAYS_MS = [1_000, 2_000, 5_000, 15_000, 30_000, 60_000] as const;
@@ -20,11 +20,6 @@ export interface RootUserDataOptions {
   delays?: readonly number[];
 }
 
-async function documentIsMissing(uid: string): Promise<boolean> {
-  const snap = await getFirestore().collection('users').doc(uid).get();
-  return !snap.exists;
-}
-
 /**
  * The user's document, live. When the stream fails (it has reported the failure), pages get the
  * default user and the document is followed again after a pause, so that a document delivered
@@ -33,7 +28,7 @@ async function documentIsMissing(uid: string): Promise<boolean> {
  */
 export function rootUserDataStream(uid: string, options: RootUserDataOptions = {}): Observable<UserData> {
   const stream = options.stream ?? userDataStream;
-  const confirmMissing = options.confirmMissing ?? documentIsMissing;
+  const confirmMissing = options.confirmMissing ?? userDocumentIsMissing;
   const isCurrentUser = options.isCurrentUser ?? (() => true);
   const delays = options.delays ?? RESUBSCRIBE_DELAYS_MS;
   return new Observable<UserData>((subscriber) => {

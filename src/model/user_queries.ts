@@ -17,6 +17,12 @@ export function userRef(uid: string): DocumentReference {
   return getFirestore().collection('users').doc(uid);
 }
 
+/** Whether the user's document is absent, asked of the backend now. */
+export async function userDocumentIsMissing(uid: string): Promise<boolean> {
+  const snap = await userRef(uid).get();
+  return !snap.exists;
+}
+
 export class UserNotFoundError extends Error {
   constructor() {
     super('User not found');

@@ -108,3 +108,25 @@ export class WeeklyHabitsAnswersResponse {
     );
   }
 }
+
+const MAX_PHOTO_NAME_LENGTH = 80;
+
+/**
+ * A Storage object name for a picked photo inside "users/<uid>/": one path segment, never "." or
+ * "..", without control characters, and unique (time and random prefix), so that a second photo
+ * of the same name never replaces the first.
+ */
+export function checkInPhotoPath(uid: string, fileName: string, unique: string): string {
+  let safe = [...fileName]
+    .filter((c) => {
+      const code = c.codePointAt(0)!;
+      return code >= 0x20 && code !== 0x7f && !(code >= 0x80 && code < 0xa0);
+    })
+    .join('')
+    .replace(/[/\\]/g, '_')
+    .replace(/\s+/g, '_')
+    .replace(/^\.+/, '');
+  if (safe.length > MAX_PHOTO_NAME_LENGTH) safe = safe.slice(safe.length - MAX_PHOTO_NAME_LENGTH);
+  if (safe === '') safe = 'photo.jpg';
+  return `users/${uid}/${unique}_${safe}`;
+}

@@ -4,13 +4,9 @@ import { Question, QuestionType } from '../../model/questions_model.ts';
 import { setPickerEnvironment } from '../../platform/device/image_picker.ts';
 import { setPreferences } from '../../platform/device/preferences.ts';
 import { setStorageBackend, StorageError, type StorageBackend } from '../../platform/firebase/storage.ts';
-import {
-  _cleanText,
-  checkInPhotoPath,
-  filterCommentEdit,
-  getPublicPref,
-  HabitFollowUpQuestionPage,
-} from './file_upload_question.tsx';
+import { checkInPhotoPath } from '../../model/weekly_questions.ts';
+import { getPublicPref } from '../../model/weekly_questions_queries.ts';
+import { _cleanText, filterCommentEdit, HabitFollowUpQuestionPage } from './file_upload_question.tsx';
 import { renderPage } from '../../test/render_page.tsx';
 import { FakeSession, fakeUser } from '../../test/fakes.ts';
 

@@ -14,23 +14,15 @@ import { textStyle } from '../../components/text_styles.ts';
 import { logErrorORV } from '../../error_handling.ts';
 import type { Category } from '../../model/category.ts';
 import type { Question } from '../../model/questions_model.ts';
-import { pickImage, type ImageSource, type PickedImage } from '../../platform/device/image_picker.ts';
-import { getPreferences } from '../../platform/device/preferences.ts';
-import { getStorage } from '../../platform/firebase/storage.ts';
+import { getPublicPref, uploadCheckInPhoto } from '../../model/weekly_questions_queries.ts';
+import { pickImage, type ImageSource } from '../../platform/device/image_picker.ts';
 import { useProvided } from '../../platform/toolkit/provided.tsx';
 import { useViewContext } from '../../platform/toolkit/view_context.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
-import { nowMillis } from '../../utils/clock.ts';
 import { QuestionHeader } from './question_header.tsx';
 import { AnchoredList, QuestionPageFrame } from './question_page_frame.tsx';
 
 export const MAX_COMMENT_LENGTH = 140;
-export const PUBLIC_PUBLICATIONS_KEY = 'public_publications';
-
-/** The stored "public_publications" flag; true when the device never stored one. */
-export async function getPublicPref(): Promise<boolean> {
-  return (await getPreferences().getBool(PUBLIC_PUBLICATIONS_KEY)) ?? true;
-}
 
 /** What the comment field keeps of an edit: at most 140 characters, then no blank lines. */
 export function filterCommentEdit(text: string): string {
@@ -41,42 +33,6 @@ export function filterCommentEdit(text: string): string {
 export function _cleanText(text: string): string {
   if (text === '') return text;
   return text.replaceAll('\n\n', '\n').trim().slice(0, MAX_COMMENT_LENGTH);
-}
-
-const MAX_NAME_LENGTH = 80;
-
-/**
- * A Storage object name for a picked photo inside "users/<uid>/": one path segment, never "." or
- * "..", without control characters, and unique (time and random prefix), so that a second photo
- * of the same name never replaces the first.
- */
-export function checkInPhotoPath(uid: string, fileName: string, unique: string): string {
-  let safe = [...fileName]
-    .filter((c) => {
-      const code = c.codePointAt(0)!;
-      return code >= 0x20 && code !== 0x7f && !(code >= 0x80 && code < 0xa0);
-    })
-    .join('')
-    .replace(/[/\\]/g, '_')
-    .replace(/\s+/g, '_')
-    .replace(/^\.+/, '');
-  if (safe.length > MAX_NAME_LENGTH) safe = safe.slice(safe.length - MAX_NAME_LENGTH);
-  if (safe === '') safe = 'photo.jpg';
-  return `users/${uid}/${unique}_${safe}`;
-}
-
-function uniquePrefix(): string {
-  const random = new Uint32Array(2);
-  crypto.getRandomValues(random);
-  return `${nowMillis()}_${random[0].toString(16)}${random[1].toString(16)}`;
-}
-
-/** Stores the photo's bytes; answers the stored object's full path. */
-export async function uploadImageToFirebase(uid: string, file: PickedImage): Promise<string> {
-  const bytes = await file.readAsBytes();
-  return getStorage()
-    .ref(checkInPhotoPath(uid, file.name, uniquePrefix()))
-    .putData(bytes, file.mimeType || 'image/jpeg');
 }
 
 export interface UploadWidgetProps {
@@ -111,7 +67,7 @@ export function UploadWidget({ uid, onUploaded, onUploading }: UploadWidgetProps
     setIsUploading(true);
     onUploading(true);
     try {
-      const path = await uploadImageToFirebase(uid, file);
+      const path = await uploadCheckInPhoto(uid, file);
       onUploaded(path);
       if (mounted.current) setImagePath(path);
     } catch (e) {
