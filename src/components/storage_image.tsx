@@ -3,7 +3,6 @@
 // the full-size picture.
 import { useEffect, useState } from 'react';
 import { logErrorORV } from '../error_handling.ts';
-import { getStorage } from '../platform/firebase/storage.ts';
 import {
   cacheUrl,
   getCacheKey,
@@ -11,6 +10,7 @@ import {
   storagePathFor,
   type ThumbnailsSizes,
 } from '../model/images.ts';
+import { storageDownloadUrl } from '../model/images_queries.ts';
 import { NetworkImage, emptyBox, type BoxFit } from './storage_image_common.tsx';
 
 export type { BoxFit } from './storage_image_common.tsx';
@@ -42,15 +42,13 @@ export function useDownloadUrl(path: string | undefined, reportFailure = false):
     if (!path) return;
     let live = true;
     setResult({ path, r: { state: 'pending' } });
-    Promise.resolve()
-      .then(() => getStorage().ref(path).getDownloadURL())
-      .then(
-        (url) => live && setResult({ path, r: { state: 'done', url } }),
-        (e: unknown) => {
-          if (reportFailure) logErrorORV(e);
-          if (live) setResult({ path, r: { state: 'failed' } });
-        },
-      );
+    storageDownloadUrl(path).then(
+      (url) => live && setResult({ path, r: { state: 'done', url } }),
+      (e: unknown) => {
+        if (reportFailure) logErrorORV(e);
+        if (live) setResult({ path, r: { state: 'failed' } });
+      },
+    );
     return () => {
       live = false;
     };

@@ -1,7 +1,7 @@
 // A picture from Storage that resolves its URL once for the life of the view (feed entries).
 import { useEffect, useState } from 'react';
-import { getStorage, type StorageReference } from '../platform/firebase/storage.ts';
 import { cacheUrl, getCacheKey, getImageUrlFromCache, storagePathFor } from '../model/images.ts';
+import { storageDownloadUrl } from '../model/images_queries.ts';
 import { logErrorORV } from '../error_handling.ts';
 import { NetworkImage, emptyBox } from './storage_image_common.tsx';
 import type { StorageImageProps } from './storage_image.tsx';
@@ -16,14 +16,7 @@ export function StorageImageStateful({ path, size, fadeInDuration, fadeIn, alt =
       setUrl(cached);
       return;
     }
-    let reference: StorageReference;
-    try {
-      reference = getStorage().ref(storagePathFor(path, size));
-    } catch (error) {
-      logErrorORV(error);
-      return;
-    }
-    reference.getDownloadURL().then(
+    storageDownloadUrl(storagePathFor(path, size)).then(
       (resolved) => {
         cacheUrl(path, size, resolved);
         if (live) setUrl(resolved);

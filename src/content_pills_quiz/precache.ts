@@ -1,6 +1,7 @@
 // Warms the image cache with a pill's pictures before the quiz opens, so slides change at once.
 import type { ContentPill } from '../model/content_pills.ts';
-import { ThumbnailsSizes, precacheStorageImage } from '../model/images.ts';
+import { ThumbnailsSizes } from '../model/images.ts';
+import { precacheStorageImage } from '../model/images_queries.ts';
 
 /** The main picture, then each slide's background and front, as the quiz draws them; never fails. */
 export async function resolveAndPrecacheImages(pill: ContentPill): Promise<void> {

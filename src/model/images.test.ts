@@ -6,8 +6,8 @@ import {
   getCacheKey,
   getImageUrlFromCache,
   getThumbnailPath,
-  precacheStorageImage,
 } from './images.ts';
+import { precacheStorageImage } from './images_queries.ts';
 
 describe('getThumbnailPath', () => {
   it.each([

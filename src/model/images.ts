@@ -1,5 +1,4 @@
 // Storage image paths: thumbnail names, and an in-memory cache of download URLs.
-import { getStorage } from '../platform/firebase/storage.ts';
 
 export class ThumbnailsSizes {
   static readonly rectBig = new ThumbnailsSizes('rectBig', '1280x720');
@@ -65,32 +64,4 @@ export function cacheUrl(path: string, size: ThumbnailsSizes | null | undefined,
 /** The Storage path an image is read from: its thumbnail when a size is given. */
 export function storagePathFor(path: string, size?: ThumbnailsSizes | null): string {
   return size ? getThumbnailPath(path, size) : path;
-}
-
-/** Fetches and decodes the image ahead of display, without waiting; a no-op where there is no DOM. */
-function warmBrowserImage(url: string): void {
-  if (typeof Image === 'undefined') return;
-  const img = new Image();
-  img.src = url;
-  img.decode?.().catch(() => {});
-}
-
-/**
- * Resolves and caches the download URL of the image, then warms the browser's image cache. Never
- * fails: a missing object, thumbnail or permission leaves the key absent.
- */
-export async function precacheStorageImage(
-  path: string,
-  size?: ThumbnailsSizes | null,
-  _context?: unknown,
-): Promise<void> {
-  const key = getCacheKey(path, size);
-  if (getImageUrlFromCache(key)) return;
-  try {
-    const url = await getStorage().ref(storagePathFor(path, size)).getDownloadURL();
-    imageUrlsCache.set(key, url);
-    warmBrowserImage(url);
-  } catch {
-    // Hidden on purpose: the image view resolves again and shows its own placeholder.
-  }
 }

@@ -4,7 +4,8 @@ import { logErrorORV } from '../error_handling.ts';
 import { ChangeNotifier } from '../platform/toolkit/change_notifier.ts';
 import { getTinderSuggestionsV2 } from './api/habits_api.ts';
 import type { Habit } from './habits.ts';
-import { ThumbnailsSizes, precacheStorageImage } from './images.ts';
+import { ThumbnailsSizes } from './images.ts';
+import { precacheStorageImage } from './images_queries.ts';
 import type { TinderHabitSuggestions } from './tinder_habit_suggestions.ts';
 
 type LanguageCode = string | null | undefined;

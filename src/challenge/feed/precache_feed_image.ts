@@ -5,7 +5,8 @@ import {
   ChallengeFeedEntryHabitsCompleted,
   type ChallengeFeedEntry,
 } from '../../model/challenge.ts';
-import { precacheStorageImage, ThumbnailsSizes } from '../../model/images.ts';
+import { ThumbnailsSizes } from '../../model/images.ts';
+import { precacheStorageImage } from '../../model/images_queries.ts';
 
 export function precacheFeedImage(entry: ChallengeFeedEntry): void {
   if (entry instanceof ChallengeFeedEntryContentPill) {
