@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { callFunction, freshAddress, json, latestMail, readInbox, withStoreFile } from './backend_support.ts';
 import { appShell } from './app_shell.ts';
 import { expectAccessible } from './helpers.ts';
@@ -47,6 +47,27 @@ async function openSettings(page: Page) {
 
 const userDoc = (uid: string) => withStoreFile((store) => store.get(`users/${uid}`)?.data ?? null);
 
+/** From the settings, through the sign-in page in link mode, to the mail sent to the address. */
+async function askForSignInMail(page: Page, settings: Locator, address: string) {
+  await settings.getByRole('button', { name: 'Sign in with email' }).click();
+  await appShell(page)
+    .route('login_from_anonymous')
+    .getByRole('button', { name: 'Continue with Email' })
+    .click();
+  const emailPage = appShell(page).route('email_authentication_login');
+  await emailPage.getByRole('textbox', { name: 'email' }).fill(address);
+  await emailPage.getByRole('button', { name: 'Continue' }).click();
+  await expect(emailPage.getByText('Check your email and follow the link').first()).toBeVisible();
+}
+
+const typeMailedToken = async (page: Page, request: APIRequestContext, address: string) => {
+  const { token } = await latestMail(request, address);
+  await appShell(page)
+    .route('email_authentication_login')
+    .getByRole('textbox', { name: 'eg. QEMRUP' })
+    .fill(token);
+};
+
 // The mail offers two roads, and both give this account the address: its link, opened beside the
 // waiting page, or its token, typed into it.
 const mailRoads = [
@@ -58,16 +79,7 @@ const mailRoads = [
       await other.goto(link);
     },
   ],
-  [
-    'types the token from the mail',
-    async (page: Page, request: APIRequestContext, address: string) => {
-      const { token } = await latestMail(request, address);
-      await appShell(page)
-        .route('email_authentication_login')
-        .getByRole('textbox', { name: 'eg. QEMRUP' })
-        .fill(token);
-    },
-  ],
+  ['types the token from the mail', typeMailedToken],
 ] as const;
 
 for (const [road, finish] of mailRoads) {
@@ -85,16 +97,7 @@ for (const [road, finish] of mailRoads) {
     await expect(settings.getByTestId('version')).toHaveText(/^Version \d+\.\d+\.\d+ \(\d+\)$/);
     await page.screenshot({ path: test.info().outputPath('settings-anonymous.png'), animations: 'disabled' });
     await expectAccessible(page);
-    await settings.getByRole('button', { name: 'Sign in with email' }).click();
-
-    await appShell(page)
-      .route('login_from_anonymous')
-      .getByRole('button', { name: 'Continue with Email' })
-      .click();
-    const emailPage = appShell(page).route('email_authentication_login');
-    await emailPage.getByRole('textbox', { name: 'email' }).fill(address);
-    await emailPage.getByRole('button', { name: 'Continue' }).click();
-    await expect(emailPage.getByText('Check your email and follow the link').first()).toBeVisible();
+    await askForSignInMail(page, settings, address);
     await finish(page, request, address);
 
     // Back on the hub, the same account, now with its address, and what it held before.
@@ -111,6 +114,50 @@ for (const [road, finish] of mailRoads) {
     await expect(again.getByRole('button', { name: 'Sign in with email' })).toHaveCount(0);
   });
 }
+
+test('a typed token of an address that has its own account signs in to that one, and says so', async ({
+  page,
+  request,
+}) => {
+  test.slow();
+  // The address's account, made before: an anonymous one that took the address through its token.
+  const address = freshAddress('owen', 'example.org');
+  const owner = await json<{ idToken: string; user: { uid: string } }>(
+    await request.post('/auth/anonymous', { data: {} }),
+  );
+  await callFunction(request, owner.idToken, 'user_sign_up', { user: { provider_display_name: 'Owen' } });
+  await callFunction(request, owner.idToken, 'create_email_registration_link', {
+    email: address,
+    locale: 'en',
+    packageId: 'com.orvanta',
+  });
+  const { token } = await latestMail(request, address);
+  await callFunction(request, owner.idToken, 'validate_email_registration_link', {
+    email: address,
+    validationToken: token,
+    link: true,
+  });
+
+  const { uid } = await anonymousPerson(page, request, 'Nora Anon');
+  await page.goto('/');
+  await askForSignInMail(page, await openSettings(page), address);
+  await typeMailedToken(page, request, address);
+
+  await expect(
+    page.getByText('This credential is already associated with a different user account.'),
+  ).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(appShell(page).layers).toHaveCount(1);
+  await page.screenshot({
+    path: test.info().outputPath('settings-address-in-use.png'),
+    animations: 'disabled',
+  });
+  const session = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), SESSION_KEY);
+  expect(session.user).toMatchObject({ uid: owner.user.uid, email: address });
+  // The anonymous account stays behind as it was.
+  expect(userDoc(uid)).toMatchObject({ uid, email: null });
+});
 
 test('a person renames themselves, shares an invitation and deletes the account with all it held', async ({
   page,
