@@ -408,4 +408,13 @@ describe('participants', () => {
     expect(await firstValueFrom(getChallengeUsers('c1', 1))).toHaveLength(1);
     expect(await firstValueFrom(getChallengeUsers('c9', 15))).toEqual([]);
   });
+
+  it('leaves out a user document that does not parse, with a report, and lists the others', async () => {
+    db.store.set('users/a', { challenge_id: 'c1', display_name: 'A' });
+    db.store.set('users/bad', { challenge_id: 'c1', current_level: 'two' });
+    db.store.set('users/b', { challenge_id: 'c1', display_name: 'B' });
+    const users = await firstValueFrom(getChallengeUsers('c1', 15));
+    expect(users.map((u) => u.uid).sort()).toEqual(['a', 'b']);
+    expect(logErrorORV).toHaveBeenCalledTimes(1);
+  });
 });

@@ -144,18 +144,22 @@ export function getChallengeFeed(
 // ---------------------------------------------------------------------------------------------
 // Participants
 
-/** Up to `limit` members of the challenge, live, in the database's order. Catches nothing. */
+/**
+ * Up to `limit` members of the challenge, live, in the database's order. A user document that
+ * does not parse is reported and left out; a failed query ends the stream, unreported.
+ */
 export function getChallengeUsers(challengeId: string, limit: number): Observable<UserData[]> {
   return new Observable<UserData[]>((subscriber) => {
     const query = getFirestore().collection('users').where('challenge_id', '==', challengeId).limit(limit);
     return query.onSnapshot(
       (snapshot) => {
-        let users: UserData[];
-        try {
-          users = snapshot.docs.map((doc) => UserData.fromJson(doc.data()!, doc.id));
-        } catch (e) {
-          subscriber.error(e);
-          return;
+        const users: UserData[] = [];
+        for (const doc of snapshot.docs) {
+          try {
+            users.push(UserData.fromJson(doc.data()!, doc.id));
+          } catch (e) {
+            logErrorORV(e);
+          }
         }
         subscriber.next(users);
       },
