@@ -9,8 +9,12 @@ import { useRead } from './read_hook.ts';
  * after a failed call, so the caller keeps showing that it waits.
  */
 export function useUsersInChallengeBehindPoints(challengeId: string, points: number): number | undefined {
-  const read = useRead(points >= FEAR_LINE_MIN_POINTS ? `${challengeId}|${points}` : null, () =>
-    getUsersInChallengeBehindPoints(challengeId, points),
+  // A failed call is reported by the call itself.
+  const read = useRead(
+    points >= FEAR_LINE_MIN_POINTS ? `${challengeId}|${points}` : null,
+    () => getUsersInChallengeBehindPoints(challengeId, points),
+    0,
+    { reportsFailures: true },
   );
   return read.state === 'done' ? read.value : undefined;
 }

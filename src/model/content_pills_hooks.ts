@@ -25,7 +25,7 @@ export function useChallengeContentPills(
   );
 }
 
-/** Every challenge that has not finished yet. */
+/** Every challenge that has not finished yet; a failed read is reported by the read. */
 export function useAvailableChallenges(languageCode: string): ReadState<Challenge[]> {
-  return useRead(languageCode, () => getAvailableChallenges(languageCode));
+  return useRead(languageCode, () => getAvailableChallenges(languageCode), 0, { reportsFailures: true });
 }

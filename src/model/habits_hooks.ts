@@ -29,7 +29,10 @@ function useDelivery<T>(make: () => Observable<T> | null, deps: unknown[]): Deli
   return { delivered: snapshot.value !== null, value: snapshot.value?.value, hasError: snapshot.hasError };
 }
 
-/** One catalogue habit (undefined when it does not exist); nothing read without a user. */
+/**
+ * One catalogue habit (undefined when it does not exist); nothing read without a user. A failed
+ * read is reported by `getHabit`.
+ */
 export function useCatalogueHabit(
   habitId: string,
   languageCode: Language,
@@ -41,6 +44,7 @@ export function useCatalogueHabit(
     enabled ? `${languageCode}:${challengeId ?? ''}:${habitId}` : null,
     () => getHabit(habitId, languageCode, challengeId),
     attempt,
+    { reportsFailures: true },
   );
 }
 
