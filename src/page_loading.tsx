@@ -1,35 +1,93 @@
 // The app's progress indicator for a page that is not ready to show yet, and pages whose code is
 // fetched when they are first drawn.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { ErrorView } from './components/error_view.tsx';
+import { logErrorORV } from './error_handling.ts';
+
+const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' };
 
 /** A page's place while what it shows arrives: the app's progress indicator, centred. */
 export function PageLoading() {
   return (
-    <Box
-      component="main"
-      aria-busy="true"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
-    >
+    <Box component="main" aria-busy="true" sx={centred}>
       <CircularProgress aria-label="Loading" />
     </Box>
   );
 }
 
+/** The code of a page could not be fetched: offline, or its chunk is gone after a new release. */
+export class CodeFetchError extends Error {
+  constructor(cause: unknown) {
+    super('The code of a page could not be fetched', { cause });
+    this.name = 'CodeFetchError';
+  }
+}
+
+interface FetchFailureProps {
+  readonly onRetry: () => void;
+  readonly children: ReactNode;
+}
+
 /**
- * A page whose code comes in a chunk of its own, fetched when it is first drawn, with the progress
- * indicator in its place until then:
- *   const FooPage = pageOnDemand(() => import('./foo_page.tsx').then((m) => m.FooPage));
- * Pages imported from one module come in one chunk.
+ * In place of a page whose code could not be fetched: the request error with Retry. Any other
+ * failure of the page goes on up, as it would without this boundary.
  */
-export function pageOnDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function OnDemandPage(props: P) {
+class FetchFailureBoundary extends Component<FetchFailureProps, { failure: { error: unknown } | null }> {
+  override state = { failure: null as { error: unknown } | null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failure: { error } };
+  }
+
+  override render() {
+    const { failure } = this.state;
+    if (!failure) return this.props.children;
+    if (!(failure.error instanceof CodeFetchError)) throw failure.error;
+    const retry = () => {
+      this.setState({ failure: null });
+      this.props.onRetry();
+    };
     return (
-      <Suspense fallback={<PageLoading />}>
-        <Page {...props} />
-      </Suspense>
+      <Box sx={centred}>
+        <ErrorView onRetry={retry} />
+      </Box>
+    );
+  }
+}
+
+/**
+ * A page whose code comes in a chunk of its own, fetched when it is first drawn, with `loading` (the
+ * progress indicator unless given) in its place until then:
+ *   const FooPage = pageOnDemand(() => import('./foo_page.tsx').then((m) => m.FooPage));
+ * Pages imported from one module come in one chunk. A failed fetch is reported and shows the
+ * request error with Retry, which fetches again; so does the next draw of the page.
+ */
+export function pageOnDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  loading: ReactNode = <PageLoading />,
+): ComponentType<P> {
+  // A lazy component keeps its failure for good: after one, the next draw or Retry takes a new one.
+  const fetchPage = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (e) {
+        logErrorORV(e);
+        latest = fetchPage();
+        throw new CodeFetchError(e);
+      }
+    });
+  let latest = fetchPage();
+  return function OnDemandPage(props: P) {
+    const [Page, setPage] = useState(() => latest);
+    return (
+      <FetchFailureBoundary onRetry={() => setPage(() => latest)}>
+        <Suspense fallback={loading}>
+          <Page {...props} />
+        </Suspense>
+      </FetchFailureBoundary>
     );
   };
 }

@@ -1,10 +1,10 @@
 // The route table: the static routes (each carries its name, so screen analytics records it) and
 // the generator for the further names (its routes carry no name and no arguments). A name known to
 // neither opens the home hub.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { LOGIN_FROM_ANONYMOUS_ROUTE } from './components/register_with_email_dialog.tsx';
 import { HomePage } from './home/home_page.tsx';
-import { PageLoading } from './page_loading.tsx';
+import { PageLoading, pageOnDemand } from './page_loading.tsx';
 import type { User } from './platform/firebase/auth.ts';
 import type { NavigatorState } from './platform/toolkit/navigator_state.ts';
 import { useRoute } from './platform/toolkit/navigator.tsx';
@@ -56,10 +56,9 @@ export function loginSignInCallback(navigator: NavigatorState): (user: User | nu
 // Only the home hub, the first route, ships with the app; every other page is fetched when its route
 // is first built, behind the progress indicator (so is the intro, where a signed-out start goes
 // next: it is small, and the hub before it shows the same indicator).
-function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: await load() }));
+// A failed fetch shows the request error with Retry in the page's place.
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return pageOnDemand(load);
 }
 
 const IntroPage = lazyPage(async () => (await import('./intro_page.tsx')).IntroPage);

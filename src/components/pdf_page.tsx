@@ -1,6 +1,6 @@
 // A PDF from the web, downloaded into the documents directory, shown and offered for sharing.
 // The renderer is loaded only when a document is shown.
-import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -18,10 +18,9 @@ import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { OrvantaAnalytics } from './analytics.ts';
 import { ErrorView } from './error_view.tsx';
 import { downloadFile } from './pdf_file.ts';
+import { pageOnDemand } from '../page_loading.tsx';
 
 export { downloadFile, pdfFileName } from './pdf_file.ts';
-
-const PDFScreen = lazy(() => import('./pdf_screen.tsx'));
 
 const centred = {
   height: '100%',
@@ -29,6 +28,14 @@ const centred = {
   alignItems: 'center',
   justifyContent: 'center',
 } as const;
+
+const progress = (
+  <div style={centred}>
+    <CircularProgress aria-label="Loading" />
+  </div>
+);
+
+const PDFScreen = pageOnDemand(() => import('./pdf_screen.tsx').then((m) => m.default), progress);
 
 export interface PDFPageProps {
   title: string;
@@ -77,22 +84,9 @@ export function PDFPage({ title, url }: PDFPageProps) {
       </div>
     );
   } else if (file) {
-    const progress = (
-      <div style={centred}>
-        <CircularProgress aria-label="Loading" />
-      </div>
-    );
-    body = (
-      <Suspense fallback={progress}>
-        <PDFScreen path={file.path} />
-      </Suspense>
-    );
+    body = <PDFScreen path={file.path} />;
   } else {
-    body = (
-      <div style={centred}>
-        <CircularProgress aria-label="Loading" />
-      </div>
-    );
+    body = progress;
   }
 
   return (

@@ -1,11 +1,11 @@
 // The home hub, route "/": sends a signed-out app to the intro, runs the start-up of a signed-in
 // user once the user's document is there, and holds the bottom tabs.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { OrvantaAnalytics } from '../components/analytics.ts';
 import { logErrorORV } from '../error_handling.ts';
 import { useUserData } from '../global.ts';
-import { PageLoading } from '../page_loading.tsx';
+import { PageLoading, pageOnDemand } from '../page_loading.tsx';
 import { getLanguage } from '../locale.ts';
 import { useUserChallenge } from '../model/challenge_hooks.ts';
 import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
@@ -30,7 +30,7 @@ import { HomePageView } from './home_page_view.tsx';
 import { MainTab, mainTabScreenName, tabList } from './main_tab.ts';
 
 // The My plan tab comes in a chunk of its own, when the hub first draws it.
-const MyPlan = lazy(async () => ({ default: (await import('../my_plan/my_plan.tsx')).MyPlan }));
+const MyPlan = pageOnDemand(async () => (await import('../my_plan/my_plan.tsx')).MyPlan);
 
 export { _goToWeeklyQuestions } from './home_navigation.ts';
 export { MainTab, mainTabScreenName, tabList } from './main_tab.ts';
@@ -38,13 +38,11 @@ export { MainTab, mainTabScreenName, tabList } from './main_tab.ts';
 import type { SubTabRequest } from '../challenge/challenge_tab_page.tsx';
 
 // The Challenge, Courses and Profile tabs come with their own code, when first shown.
-const ChallengeTabPage = lazy(() =>
-  import('../challenge/challenge_tab_page.tsx').then((m) => ({ default: m.ChallengeTabPage })),
+const ChallengeTabPage = pageOnDemand(() =>
+  import('../challenge/challenge_tab_page.tsx').then((m) => m.ChallengeTabPage),
 );
-const Profile = lazy(() => import('../profile/profile.tsx').then((m) => ({ default: m.Profile })));
-const CoursesPage = lazy(() =>
-  import('../courses/courses_page.tsx').then((m) => ({ default: m.CoursesPage })),
-);
+const Profile = pageOnDemand(() => import('../profile/profile.tsx').then((m) => m.Profile));
+const CoursesPage = pageOnDemand(() => import('../courses/courses_page.tsx').then((m) => m.CoursesPage));
 
 /** How long after a deep link its page opens. */
 export const DEEP_LINK_OPEN_DELAY_MS = 500;
@@ -192,33 +190,19 @@ export function HomePage() {
         );
       case MainTab.challenge:
         return (
-          <Suspense fallback={<PageLoading />}>
-            <ChallengeTabPage
-              subTab={challengeSubTab}
-              challengeId={challengeId ?? undefined}
-              userChallenge={userChallenge}
-              onJoined={setJoinedChallengeId}
-            />
-          </Suspense>
+          <ChallengeTabPage
+            subTab={challengeSubTab}
+            challengeId={challengeId ?? undefined}
+            userChallenge={userChallenge}
+            onJoined={setJoinedChallengeId}
+          />
         );
       case MainTab.courses:
-        return (
-          <Suspense fallback={<PageLoading />}>
-            <CoursesPage />
-          </Suspense>
-        );
+        return <CoursesPage />;
       case MainTab.myPlan:
-        return (
-          <Suspense fallback={<PageLoading />}>
-            <MyPlan index={myPlanSubTab} onEmptyPlan={goToChallengeTab} />
-          </Suspense>
-        );
+        return <MyPlan index={myPlanSubTab} onEmptyPlan={goToChallengeTab} />;
       case MainTab.profile:
-        return (
-          <Suspense fallback={<PageLoading />}>
-            <Profile />
-          </Suspense>
-        );
+        return <Profile />;
       default:
         return <Box aria-hidden="true" sx={{ flex: 1 }} />;
     }

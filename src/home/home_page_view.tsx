@@ -1,5 +1,5 @@
 // The Today tab: a greeting with the user's level and points, then the cards that matter today.
-import { lazy, Suspense, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
@@ -10,6 +10,7 @@ import { SeasonGroceriesWidget } from '../components/season_groceries_widget.tsx
 import { SectionTitle } from '../components/section_title.tsx';
 import { ContentPillOfTheDayWidget } from '../content_pills_quiz/content_pill_of_the_day.tsx';
 import { NoFormView } from '../form/no_form_view.tsx';
+import { pageOnDemand } from '../page_loading.tsx';
 import { useUserData } from '../global.ts';
 import { getLanguage } from '../locale.ts';
 import type { Challenge } from '../model/challenge.ts';
@@ -23,18 +24,21 @@ import { buildGreeting } from '../utils/greeting.ts';
 import { todayCards, type TodayCard } from './today_cards.ts';
 
 // The tips of the day bring the Markdown and picture views: they come in a chunk of their own.
-const TipsOfTheDayWidget = lazy(async () => ({
-  default: (await import('../consulting/tips_of_the_day_widget.tsx')).TipsOfTheDayWidget,
-}));
+const TipsOfTheDayWidget = pageOnDemand(
+  async () => (await import('../consulting/tips_of_the_day_widget.tsx')).TipsOfTheDayWidget,
+  null,
+);
 // The plan's cards (today's habits bring the tracking sheet) come in chunks of their own.
-const TrackDailyActivitiewButton = lazy(async () => ({
-  default: (await import('../daily_tracking/track_daily_activitie_button.tsx')).TrackDailyActivitiewButton,
-}));
-const PlanEmptyView = lazy(async () => ({
-  default: (await import('../my_plan/plan_empty_view.tsx')).PlanEmptyView,
-}));
+const TrackDailyActivitiewButton = pageOnDemand(
+  async () => (await import('../daily_tracking/track_daily_activitie_button.tsx')).TrackDailyActivitiewButton,
+  null,
+);
+const PlanEmptyView = pageOnDemand(
+  async () => (await import('../my_plan/plan_empty_view.tsx')).PlanEmptyView,
+  null,
+);
 // Only testers see their section: it comes in a chunk of its own.
-const TesterSection = lazy(async () => ({ default: (await import('./tester_section.tsx')).TesterSection }));
+const TesterSection = pageOnDemand(async () => (await import('./tester_section.tsx')).TesterSection, null);
 
 export interface HomePageViewProps {
   /** The user's challenge as the hub loaded it. */
@@ -84,31 +88,15 @@ export function HomePageView({ challenge, onGoToChallengeTab, onGoToChallengeFee
       case 'groceries':
         return groceries ? <SeasonGroceriesWidget data={groceries} /> : null;
       case 'tester':
-        return (
-          <Suspense fallback={null}>
-            <TesterSection userData={userData} />
-          </Suspense>
-        );
+        return <TesterSection userData={userData} />;
       case 'tipsOfTheDay':
-        return (
-          <Suspense fallback={null}>
-            <TipsOfTheDayWidget title={ctx.l10n.tipsOfTheDay} />
-          </Suspense>
-        );
+        return <TipsOfTheDayWidget title={ctx.l10n.tipsOfTheDay} />;
       case 'pill':
         return <ContentPillOfTheDayWidget mode={card.mode} status={card.status} id={card.id} />;
       case 'planEmpty':
-        return (
-          <Suspense fallback={null}>
-            <PlanEmptyView hasChallenge={card.hasChallenge} onTap={onGoToChallengeTab} />
-          </Suspense>
-        );
+        return <PlanEmptyView hasChallenge={card.hasChallenge} onTap={onGoToChallengeTab} />;
       case 'dailyTracking':
-        return (
-          <Suspense fallback={null}>
-            <TrackDailyActivitiewButton userData={userData} />
-          </Suspense>
-        );
+        return <TrackDailyActivitiewButton userData={userData} />;
       default:
         return null;
     }
