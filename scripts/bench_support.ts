@@ -6,9 +6,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { storedSessionText, type SessionReply } from '../tests/e2e/session_support.ts';
 
 export const ROOT = resolve(import.meta.dirname, '..');
-export const SESSION_KEY = 'orvanta.auth.session';
+export { SESSION_KEY } from '../tests/e2e/session_support.ts';
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -104,21 +105,10 @@ export async function chooserSession(base: string, email: string, add = false): 
     provider: 'google.com',
     sub: account.sub,
   });
-  const s = await post<{
-    idToken: string;
-    refreshToken: string;
-    expiresAt: number;
-    serverTime: number;
-    user: unknown;
-  }>(base, '/auth/credential', { credential: { providerId: 'google.com', idToken } });
-  const stored = JSON.stringify({
-    v: 1,
-    user: s.user,
-    idToken: s.idToken,
-    refreshToken: s.refreshToken,
-    expiresAt: s.expiresAt - s.serverTime + Date.now(),
+  const s = await post<SessionReply>(base, '/auth/credential', {
+    credential: { providerId: 'google.com', idToken },
   });
-  return { stored, idToken: s.idToken };
+  return { stored: storedSessionText(s), idToken: s.idToken };
 }
 
 /**

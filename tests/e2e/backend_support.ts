@@ -3,6 +3,7 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 import { join } from 'node:path';
 import { openStore, type Store } from '../../server/store/store.ts';
+import type { SessionReply } from './session_support.ts';
 
 export const DEMO = {
   alex: 'alex.demo@orvanta.example',
@@ -30,11 +31,7 @@ interface ChooserAccount {
 }
 
 /** The backend's answer to a credential: the session the app would store. */
-export interface ChooserSession {
-  idToken: string;
-  refreshToken: string;
-  expiresAt: number;
-  serverTime: number;
+export interface ChooserSession extends SessionReply {
   user: { uid: string };
 }
 

@@ -1,8 +1,7 @@
 // Road helpers for the home hub's browser tests: sign a person in without any sign-in page.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { callFunction, chooserSession } from './backend_support.ts';
-
-const SESSION_KEY = 'orvanta.auth.session';
+import { SESSION_KEY, storedSessionText, type SessionReply } from './session_support.ts';
 
 /**
  * Signs the person with this chooser e-mail in, as the Google button would, and stores the session
@@ -10,13 +9,12 @@ const SESSION_KEY = 'orvanta.auth.session';
  */
 export async function signInAs(page: Page, request: APIRequestContext, email: string, name?: string) {
   const s = await chooserSession(request, email, { name });
-  const stored = JSON.stringify({
-    v: 1,
-    user: s.user,
-    idToken: s.idToken,
-    refreshToken: s.refreshToken,
-    expiresAt: s.expiresAt - s.serverTime + Date.now(),
-  });
+  await storeSession(page, s);
+  return { uid: s.user.uid, idToken: s.idToken, refreshToken: s.refreshToken };
+}
+
+/** Stores this session where the app restores it from, before the app's first frame. */
+export async function storeSession(page: Page, s: SessionReply) {
   await page.addInitScript(
     ([key, value]) => {
       // Only on the first load: a sign-out later in the test must stick.
@@ -25,9 +23,8 @@ export async function signInAs(page: Page, request: APIRequestContext, email: st
         localStorage.setItem(key, value);
       }
     },
-    [SESSION_KEY, stored],
+    [SESSION_KEY, storedSessionText(s)],
   );
-  return { uid: s.user.uid, idToken: s.idToken, refreshToken: s.refreshToken };
 }
 
 /** A new person with a chooser account at this address and a user document (signed up, no challenge). */

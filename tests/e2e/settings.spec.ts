@@ -1,39 +1,25 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { callFunction, freshAddress, json, latestMail, readInbox, withStoreFile } from './backend_support.ts';
+import {
+  callFunction,
+  freshAddress,
+  json,
+  latestMail,
+  readInbox,
+  withStoreFile,
+  type ChooserSession,
+} from './backend_support.ts';
 import { appShell } from './app_shell.ts';
 import { expectAccessible } from './helpers.ts';
-import { signUpNewPerson } from './home_support.ts';
+import { signUpNewPerson, storeSession } from './home_support.ts';
+import { SESSION_KEY } from './session_support.ts';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
-const SESSION_KEY = 'orvanta.auth.session';
-
 /** A signed-up anonymous person, their session stored where the app restores it. */
 async function anonymousPerson(page: Page, request: APIRequestContext, name: string) {
-  const s = await json<{
-    idToken: string;
-    refreshToken: string;
-    expiresAt: number;
-    serverTime: number;
-    user: { uid: string };
-  }>(await request.post('/auth/anonymous', { data: {} }));
+  const s = await json<ChooserSession>(await request.post('/auth/anonymous', { data: {} }));
   await callFunction(request, s.idToken, 'user_sign_up', { user: { provider_display_name: name } });
-  const stored = JSON.stringify({
-    v: 1,
-    user: s.user,
-    idToken: s.idToken,
-    refreshToken: s.refreshToken,
-    expiresAt: s.expiresAt - s.serverTime + Date.now(),
-  });
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('e2e.signedIn')) {
-        sessionStorage.setItem('e2e.signedIn', '1');
-        localStorage.setItem(key, value);
-      }
-    },
-    [SESSION_KEY, stored],
-  );
+  await storeSession(page, s);
   return { uid: s.user.uid, idToken: s.idToken };
 }
 
