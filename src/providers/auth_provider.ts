@@ -34,7 +34,7 @@ import {
   PlatformException,
   SignInWithApple,
 } from '../platform/firebase/sign_in_clients.ts';
-import { ChangeNotifier } from '../platform/toolkit/change_notifier.ts';
+import { AuthSessionState } from './auth_session_state.ts';
 
 /** The sign-in methods a person can choose at registration. */
 export enum AuthProvidersEnum {
@@ -120,18 +120,7 @@ export function appleDisplayName(
   return parts.length > 0 ? parts.join(' ') : undefined;
 }
 
-export class AuthProvider extends ChangeNotifier {
-  isLoading = false;
-  anonymousError = false;
-  googleError = false;
-  appleError = false;
-  emailError = false;
-  googleErrorMessage = 'Google login error';
-  appleErrorMessage = 'Apple login error';
-  emailErrorMessage = 'Email login error';
-  /** The address the last sign-in link was asked for; memory only. */
-  pendingEmail: string | undefined;
-
+export class AuthProvider extends AuthSessionState {
   private readonly auth: Auth;
   private readonly services: AuthProviderServices;
   private readonly noticeSubject = new Subject<AuthNotice>();
@@ -466,14 +455,5 @@ export class AuthProvider extends ChangeNotifier {
     } catch (e) {
       logErrorORV(e);
     }
-  }
-
-  resetErrors(): void {
-    this.isLoading = false;
-    this.anonymousError = false;
-    this.googleError = false;
-    this.appleError = false;
-    this.emailError = false;
-    this.notifyListeners();
   }
 }

@@ -9,7 +9,6 @@ import {
   type UserInfo,
 } from '../platform/firebase/auth.ts';
 import type { PendingDynamicLinkData, DynamicLinks } from '../platform/firebase/dynamic_links.ts';
-import { ChangeNotifier } from '../platform/toolkit/change_notifier.ts';
 import type { AppleAuthorizationResult, GoogleSignIn } from '../platform/firebase/sign_in_clients.ts';
 
 export function fakeUser(uid: string, options: { isAnonymous?: boolean; displayName?: string } = {}): User {
@@ -25,19 +24,6 @@ export function fakeUser(uid: string, options: { isAnonymous?: boolean; displayN
     providerData: [] as UserInfo[],
     getIdToken: async () => `token-${uid}`,
   };
-}
-
-/** The session state the pages read, as a fresh session holds it; page tests extend it with mocks. */
-export class FakeSessionState extends ChangeNotifier {
-  user: User | null = null;
-  isLoading = false;
-  anonymousError = false;
-  googleError = false;
-  appleError = false;
-  emailError = false;
-  googleErrorMessage = 'Google login error';
-  appleErrorMessage = 'Apple login error';
-  emailErrorMessage = 'Email login error';
 }
 
 type Method =

@@ -8,6 +8,7 @@ import type { User } from '../platform/firebase/auth.ts';
 import { ChangeNotifier } from '../platform/toolkit/change_notifier.ts';
 import type { SeasonGroceriesData } from '../model/season_groceries.ts';
 import type { AuthNotice, AuthProvider } from '../providers/auth_provider.ts';
+import { AuthSessionState } from '../providers/auth_session_state.ts';
 import type { RemoteConfigProvider } from '../providers/remote_config_provider.ts';
 import { fakeUser } from '../providers/testing_fakes.ts';
 
@@ -45,18 +46,9 @@ export type SessionMember =
  * sign-in (anonymous, Google, Apple) signs in `nextUser`, or answers null without a change when
  * there is none. Every operation is a mock the test may re-program.
  */
-export class FakeSession extends ChangeNotifier implements Pick<AuthProvider, SessionMember> {
+export class FakeSession extends AuthSessionState implements Pick<AuthProvider, SessionMember> {
   user: User | null;
   nextUser: User | null;
-  isLoading = false;
-  anonymousError = false;
-  googleError = false;
-  appleError = false;
-  emailError = false;
-  googleErrorMessage = 'Google login error';
-  appleErrorMessage = 'Apple login error';
-  emailErrorMessage = 'Email login error';
-  pendingEmail: string | undefined;
   readonly noticeSubject = new Subject<AuthNotice>();
   readonly notices = this.noticeSubject.asObservable();
 
@@ -95,14 +87,7 @@ export class FakeSession extends ChangeNotifier implements Pick<AuthProvider, Se
   validateLoginToken = vi.fn<AuthProvider['validateLoginToken']>(async () => null);
   signOut = vi.fn<AuthProvider['signOut']>(async () => this.setUser(null));
   googleSignOut = vi.fn<AuthProvider['googleSignOut']>(async () => {});
-  resetErrors = vi.fn<AuthProvider['resetErrors']>(() => {
-    this.isLoading = false;
-    this.anonymousError = false;
-    this.googleError = false;
-    this.appleError = false;
-    this.emailError = false;
-    this.notifyListeners();
-  });
+  override resetErrors = vi.fn<AuthProvider['resetErrors']>(() => super.resetErrors());
 }
 
 /** A signed-in person with an address. */
