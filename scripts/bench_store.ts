@@ -3,12 +3,10 @@
 // then queries, sign-up and listeners at scale (bench_store_scale.ts).
 // The server runs in a child process (this file with --serve) so that the client's work does not
 // share its event loop.   npm run bench:store
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
 import { benchAtScale } from './bench_store_scale.ts';
+import { connect, ms, nextId, pct, serveStore, startServerChild } from './bench_store_support.ts';
 
 const LISTENER_COUNTS = [1, 100, 500];
 const SOCKETS = 10;
@@ -17,71 +15,14 @@ const ECHO_SAMPLES = 2000;
 const WRITES = 2000;
 
 async function serve(dir: string, synchronous: 'FULL' | 'NORMAL'): Promise<void> {
-  const { createOrvantaServer } = await import('../server/app.ts');
-  const { installStore } = await import('../server/store/transport.ts');
   const { openStore } = await import('../server/store/store.ts');
-  const server = createOrvantaServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir: dir,
-    distDir: dir,
-    testMode: true,
-  });
-  installStore(server, {
-    store: openStore(join(dir, 'store.sqlite'), { synchronous }),
-    verify: (t) => ({ uid: t, emailVerified: true, isAnonymous: false, signInProvider: 'custom' }),
-  });
-  const port = await server.listen();
+  const port = await serveStore(dir, openStore(join(dir, 'store.sqlite'), { synchronous }));
   const echo = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   echo.on('connection', (ws) => ws.on('message', (d) => ws.send(d.toString())));
   await new Promise((ok) => echo.once('listening', ok));
   const echoPort = (echo.address() as { port: number }).port;
   process.stdout.write(`PORTS ${port} ${echoPort}\n`);
 }
-
-interface Client {
-  ws: WebSocket;
-  request(msg: Record<string, unknown>): Promise<Record<string, unknown>>;
-  onEvent: ((m: Record<string, unknown>) => void) | null;
-}
-
-let ids = 0;
-async function connect(url: string, token?: string): Promise<Client> {
-  const ws = new WebSocket(url);
-  await new Promise((ok, fail) => {
-    ws.once('open', ok);
-    ws.once('error', fail);
-  });
-  const waiting = new Map<string, (m: Record<string, unknown>) => void>();
-  const c: Client = {
-    ws,
-    onEvent: null,
-    request: (msg) =>
-      new Promise((ok) => {
-        const id = String(++ids);
-        waiting.set(id, ok);
-        ws.send(JSON.stringify({ ...msg, id }));
-      }),
-  };
-  ws.on('message', (raw) => {
-    const frame = JSON.parse(raw.toString());
-    for (const m of Array.isArray(frame) ? frame : [frame]) {
-      if (typeof m.re === 'string' && waiting.has(m.re)) {
-        waiting.get(m.re)!(m);
-        waiting.delete(m.re);
-      } else if (m.ev !== undefined) c.onEvent?.(m);
-    }
-  });
-  if (token) await c.request({ op: 'auth', token });
-  return c;
-}
-
-function pct(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-}
-
-const ms = (x: number) => `${x.toFixed(3)} ms`;
 
 async function echoRoundTrip(url: string): Promise<number[]> {
   const ws = new WebSocket(url);
@@ -121,7 +62,8 @@ async function listenerLatency(
   let resolveAll: (() => void) | null = null;
   let ready = 0;
   for (const s of sockets) {
-    s.onEvent = () => {
+    s.onEvent = (m) => {
+      if (m.ev === undefined) return;
       if (resolveAll === null) {
         ready++;
         return;
@@ -131,7 +73,7 @@ async function listenerLatency(
     };
   }
   for (let i = 0; i < listeners; i++) {
-    sockets[i % sockets.length].ws.send(JSON.stringify({ id: `l${++ids}`, op: 'listen', query }));
+    sockets[i % sockets.length].ws.send(JSON.stringify({ id: nextId('l'), op: 'listen', query }));
   }
   while (ready < listeners) await new Promise((r) => setTimeout(r, 5));
   const all: number[] = [];
@@ -176,24 +118,9 @@ async function main(): Promise<void> {
 }
 
 async function run(synchronous: 'FULL' | 'NORMAL'): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', import.meta.filename, '--serve', dir, synchronous],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+  const child = startServerChild(import.meta.filename, [synchronous], 'store');
   try {
-    const [port, echoPort] = await new Promise<number[]>((ok, fail) => {
-      let out = '';
-      child.stdout!.on('data', (d) => {
-        out += d;
-        const m = /PORTS (\d+) (\d+)/.exec(out);
-        if (m) ok([Number(m[1]), Number(m[2])]);
-      });
-      child.once('exit', () => fail(new Error('bench server exited')));
-    });
+    const [, port, echoPort] = await child.line(/PORTS (\d+) (\d+)\n/);
     const url = `ws://127.0.0.1:${port}/ws`;
     const echo = await echoRoundTrip(`ws://127.0.0.1:${echoPort}`);
     const echoP50 = pct(echo, 50);
@@ -216,9 +143,7 @@ async function run(synchronous: 'FULL' | 'NORMAL'): Promise<void> {
       `writes per second (acknowledged, 32 in flight):   ${(await writesPerSecond(url, 32)).toFixed(0)}`,
     );
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((ok) => child.once('exit', ok));
-    rmSync(dir, { recursive: true, force: true });
+    await child.stop();
   }
 }
 

@@ -3,14 +3,22 @@
 // and 50k users, and 100 and 500 listeners, each signed in as a different member, following their
 // challenge's members (floor: a bare broadcast over the same sockets). Run by bench_store.ts; the
 // server side runs in a child process (this file with --serve).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import Database from 'better-sqlite3';
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocketServer } from 'ws';
+import {
+  connect,
+  ms,
+  pct,
+  serveStore,
+  startServerChild,
+  type Msg,
+  type ServerChild,
+} from './bench_store_support.ts';
 
 const QUERY_SIZES = [1_000, 10_000, 100_000];
 const SIGN_UP_SIZES = [1_000, 10_000, 50_000];
@@ -18,14 +26,6 @@ const LISTENER_COUNTS = [100, 500];
 const CHALLENGES = 20;
 const PAGE = 20;
 const MEMBERS_PAGE = 100;
-
-type Msg = Record<string, unknown>;
-
-const ms = (x: number) => `${x.toFixed(3)} ms`;
-function pct(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-}
 
 /** A user document like the app's, in one of the challenges. */
 function userDoc(i: number, challenge: string) {
@@ -50,8 +50,6 @@ function userDoc(i: number, challenge: string) {
 // Server side
 
 async function serve(dir: string, users: number, members: number): Promise<void> {
-  const { createOrvantaServer } = await import('../server/app.ts');
-  const { installStore } = await import('../server/store/transport.ts');
   const { openStore } = await import('../server/store/store.ts');
   const store = openStore(join(dir, 'store.sqlite'));
   for (let start = 0; start < users; start += 1000) {
@@ -62,18 +60,7 @@ async function serve(dir: string, users: number, members: number): Promise<void>
       }
     });
   }
-  const server = createOrvantaServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir: dir,
-    distDir: dir,
-    testMode: true,
-  });
-  installStore(server, {
-    store,
-    verify: (t) => ({ uid: t, emailVerified: true, isAnonymous: false, signInProvider: 'custom' }),
-  });
-  const port = await server.listen();
+  const port = await serveStore(dir, store);
   // The floor: what the writer sends goes out to every other socket of this server.
   const floor = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   floor.on('connection', (ws) =>
@@ -99,91 +86,18 @@ async function serve(dir: string, users: number, members: number): Promise<void>
   process.stdout.write(`PORTS ${port} ${floorPort}\n`);
 }
 
-interface Child {
-  proc: ChildProcess;
-  url: string;
-  floorUrl: string;
-  line(re: RegExp): Promise<RegExpExecArray>;
-}
-
-async function startChild(users: number, members: number): Promise<Child & { dir: string }> {
-  const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-scale-'));
-  const proc = spawn(
-    process.execPath,
-    ['--import', 'tsx', import.meta.filename, '--serve', dir, String(users), String(members)],
-    { stdio: ['pipe', 'pipe', 'inherit'] },
-  );
-  let out = '';
-  const waiters: Array<() => void> = [];
-  proc.stdout!.on('data', (d) => {
-    out += d;
-    for (const w of waiters.splice(0)) w();
-  });
-  const line = (re: RegExp) =>
-    new Promise<RegExpExecArray>((ok, fail) => {
-      const check = () => {
-        const m = re.exec(out);
-        if (m) {
-          out = out.slice(m.index + m[0].length);
-          ok(m);
-        } else waiters.push(check);
-      };
-      proc.once('exit', () => fail(new Error('bench server exited')));
-      check();
-    });
-  const [, port, floorPort] = await line(/PORTS (\d+) (\d+)\n/);
-  return { proc, dir, url: `ws://127.0.0.1:${port}/ws`, floorUrl: `ws://127.0.0.1:${floorPort}`, line };
-}
-
-async function stopChild(c: Child & { dir: string }): Promise<void> {
-  c.proc.kill('SIGTERM');
-  await new Promise((ok) => (c.proc.exitCode !== null ? ok(null) : c.proc.once('exit', ok)));
-  rmSync(c.dir, { recursive: true, force: true });
-}
-
 // ---------------------------------------------------------------------------------------------
 // Client side
 
-interface Client {
-  ws: WebSocket;
-  request(msg: Msg): Promise<Msg>;
-  onEvent: ((m: Msg) => void) | null;
-  /** Sees each frame's text first; true: the frame is dealt with (not parsed). */
-  onText: ((text: string) => boolean) | null;
+interface Child extends ServerChild {
+  url: string;
+  floorUrl: string;
 }
 
-let ids = 0;
-async function connect(url: string, token?: string): Promise<Client> {
-  const ws = new WebSocket(url);
-  await new Promise((ok, fail) => {
-    ws.once('open', ok);
-    ws.once('error', fail);
-  });
-  const waiting = new Map<string, (m: Msg) => void>();
-  const c: Client = {
-    ws,
-    onEvent: null,
-    onText: null,
-    request: (msg) =>
-      new Promise((ok) => {
-        const id = `r${++ids}`;
-        waiting.set(id, ok);
-        ws.send(JSON.stringify({ ...msg, id }));
-      }),
-  };
-  ws.on('message', (raw) => {
-    const text = raw.toString();
-    if (c.onText?.(text)) return;
-    const frame = JSON.parse(text);
-    for (const m of Array.isArray(frame) ? frame : [frame]) {
-      if (typeof m.re === 'string' && waiting.has(m.re)) {
-        waiting.get(m.re)!(m);
-        waiting.delete(m.re);
-      } else c.onEvent?.(m);
-    }
-  });
-  if (token) await c.request({ op: 'auth', token });
-  return c;
+async function startChild(users: number, members: number): Promise<Child> {
+  const child = startServerChild(import.meta.filename, [String(users), String(members)], 'scale');
+  const [, port, floorPort] = await child.line(/PORTS (\d+) (\d+)\n/);
+  return { ...child, url: `ws://127.0.0.1:${port}/ws`, floorUrl: `ws://127.0.0.1:${floorPort}` };
 }
 
 const byPoints = (challenge: string, limit: number) => ({
@@ -256,7 +170,7 @@ async function queryAtScale(): Promise<void> {
       );
       c.ws.close();
     } finally {
-      await stopChild(child);
+      await child.stop();
     }
   }
 }
@@ -389,7 +303,7 @@ export async function listenersAtScale(): Promise<void> {
           ` (floor p50 ${ms(floor.p50)}, ${(store.p50 / floor.p50).toFixed(2)}x) | opening ${ms(store.open)} | longest stall while they take writes ${stall} ms`,
       );
     } finally {
-      await stopChild(child);
+      await child.stop();
     }
   }
 }

@@ -1,6 +1,7 @@
 // The facts of the did-you-know sentence: for a category, the share one of its buckets takes.
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { getCategory, type Category } from '../model/category.ts';
+import type { BucketTexts } from './bucket_texts.ts';
 import { roundHalfAway } from './percent.ts';
 
 export interface BucketFromCategory {
@@ -11,21 +12,8 @@ export interface BucketFromCategory {
   readonly category: Category;
 }
 
-type Texts = Pick<
-  AppLocalizations,
-  | 'bucketElectricity'
-  | 'bucketHeating'
-  | 'bucketFlights'
-  | 'bucketCarOrMotorbike'
-  | 'bucketDiet'
-  | 'bucketEatingOut'
-  | 'bucketClothing'
-  | 'bucketElectronics'
-  | 'categoryHome'
-  | 'categoryTransportation'
-  | 'categoryFood'
-  | 'categoryLifestyle'
->;
+type Texts = BucketTexts &
+  Pick<AppLocalizations, 'categoryHome' | 'categoryTransportation' | 'categoryFood' | 'categoryLifestyle'>;
 
 const CANDIDATES: Record<string, readonly [keyof Texts, readonly string[]][]> = {
   home: [

@@ -1,6 +1,7 @@
 // The rows of the emissions report's category cards: the buckets that matter in each category and
 // what is left of the category besides them.
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
+import type { BucketTexts } from './bucket_texts.ts';
 import { sharePercent } from './percent.ts';
 
 export interface ConsultingEntry {
@@ -11,18 +12,7 @@ export interface ConsultingEntry {
   readonly value: number;
 }
 
-type Texts = Pick<
-  AppLocalizations,
-  | 'bucketElectricity'
-  | 'bucketHeating'
-  | 'bucketFlights'
-  | 'bucketCarOrMotorbike'
-  | 'bucketDiet'
-  | 'bucketEatingOut'
-  | 'bucketClothing'
-  | 'bucketElectronics'
-  | 'others'
->;
+type Texts = BucketTexts & Pick<AppLocalizations, 'others'>;
 
 /** A row: its label, its icon, and the buckets it adds up (`others` takes the rest of the category). */
 type Row = readonly [keyof Texts, string, readonly string[] | 'others'];

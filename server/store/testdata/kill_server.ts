@@ -1,18 +1,8 @@
 // A store server for the kill test: serves <dir>/store.sqlite on a free port and prints the port.
-import { createOrvantaServer } from '../../app.ts';
-import { installStore } from '../transport.ts';
+import { serveStoreAlone } from './store_server.ts';
 
-const dir = process.argv[2];
-const server = createOrvantaServer({
-  port: 0,
-  host: '127.0.0.1',
-  dataDir: dir,
-  distDir: dir,
-  testMode: true,
-});
-installStore(server, {
+const port = await serveStoreAlone(process.argv[2], {
   verify: (t) =>
     t === 'writer' ? { uid: 'w', emailVerified: true, isAnonymous: false, signInProvider: 'custom' } : null,
 });
-const port = await server.listen();
 process.stdout.write(`PORT ${port}\n`);
