@@ -3,7 +3,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -17,8 +16,9 @@ import { ThumbnailsSizes } from '../model/images.ts';
 import type { ContentPillStatus } from '../model/user.ts';
 import { useProvided, useViewContext } from '../platform/toolkit/index.ts';
 import { ContentPillQuizPageArguments } from '../route_arguments.ts';
-import { boxShadow, successGreen } from '../styles.ts';
+import { boxShadow } from '../styles.ts';
 import { MeasureSize } from './measure_size.tsx';
+import { PillPointsChip } from './pill_points_chip.tsx';
 import { resolveAndPrecacheImages } from './precache.ts';
 
 export function ContentPillOfTheDayWidget({
@@ -111,16 +111,7 @@ export function ContentPillOfTheDayWidget({
               {pill.title}
             </Typography>
             <Box sx={{ height: 6 }} />
-            <Chip
-              size="small"
-              label={completed ? ctx.l10n.completed : ctx.l10n.pointsValue(pill.countQuestions())}
-              sx={{
-                fontSize: 12,
-                fontWeight: 800,
-                color: completed ? '#FFFFFF' : '#000000',
-                bgcolor: completed ? successGreen : '#FFFFFF',
-              }}
-            />
+            <PillPointsChip pill={pill} completed={completed} />
           </Box>
         </MeasureSize>
       </Box>

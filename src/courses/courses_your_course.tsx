@@ -3,12 +3,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { OrvantaAnalytics } from '../components/analytics.ts';
 import { SectionTitle } from '../components/section_title.tsx';
+import { PillPointsChip } from '../content_pills_quiz/pill_points_chip.tsx';
 import { StorageImage } from '../components/storage_image.tsx';
 import { logErrorORV } from '../error_handling.ts';
 import { ContentPillMode, type ContentPill } from '../model/content_pills.ts';
@@ -16,7 +16,7 @@ import type { Course } from '../model/courses.ts';
 import type { CourseData } from '../model/user.ts';
 import { useProvided, useViewContext, type ViewContext } from '../platform/toolkit/index.ts';
 import { ContentPillQuizPageArguments } from '../route_arguments.ts';
-import { boxShadow, graduationGreen, successGreen } from '../styles.ts';
+import { boxShadow, graduationGreen } from '../styles.ts';
 import { ContentPillListItemWidget } from './content_pill_list_item_widget.tsx';
 import { ContentPillCourseStatus, currentPillIndex, getPillStatus } from './course_progress.ts';
 import { onLeaveCourseDialog } from './leave_course_dialog.tsx';
@@ -83,17 +83,7 @@ function CurrentPillHeader({
             {pill.title}
           </Typography>
           <Box sx={{ height: 4 }} />
-          <Chip
-            size="small"
-            label={completed ? ctx.l10n.completed : ctx.l10n.pointsValue(pill.countQuestions())}
-            sx={{
-              fontWeight: 800,
-              fontSize: 12,
-              lineHeight: 1,
-              color: completed ? '#FFFFFF' : '#000000',
-              bgcolor: completed ? successGreen : '#FFFFFF',
-            }}
-          />
+          <PillPointsChip pill={pill} completed={completed} lineHeight={1} />
         </Box>
         <Box sx={{ width: 4 }} />
         {completed ? (
