@@ -2,7 +2,7 @@
 // the generator for the further names (its routes carry no name and no arguments). A name known to
 // neither opens the home hub.
 import { Suspense, type ComponentType, type ReactNode } from 'react';
-import { LOGIN_FROM_ANONYMOUS_ROUTE } from './components/register_with_email_dialog.tsx';
+import { LOGIN_FROM_ANONYMOUS_ROUTE } from './components/login_from_anonymous_route.ts';
 import { HomePage } from './home/home_page.tsx';
 import { PageLoading, pageOnDemand } from './page_loading.tsx';
 import type { User } from './platform/firebase/auth.ts';

@@ -3,12 +3,15 @@
 import Box from '@mui/material/Box';
 import { IconCTAButtonLight } from '../components/icon_cta_button.tsx';
 import { SectionTitle } from '../components/section_title.tsx';
-import { WebViewPage } from '../components/webview.tsx';
 import { useUserData } from '../global.ts';
 import type { Challenge } from '../model/challenge.ts';
+import { pageOnDemand } from '../page_loading.tsx';
 import { PageRoute } from '../platform/toolkit/page_route.tsx';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
-import { ChallengePreviewLoading } from './challenge_preview.tsx';
+import { ChallengePreviewLoading } from './challenge_preview_frame.tsx';
+
+// The in-app page of the call to action comes in a chunk of its own, when the card is tapped.
+const WebViewPage = pageOnDemand(() => import('../components/webview.tsx').then((m) => m.WebViewPage));
 
 /** `challenge`: the user's challenge as the hub follows it, absent until it arrives. */
 export function ChallengeExternalCTAWidget({ challenge }: { challenge: Challenge | undefined }) {

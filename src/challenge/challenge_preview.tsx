@@ -1,9 +1,8 @@
 // The preview card of a challenge: organisation and logo, progress towards the CO2 goal, time left,
 // the goal, and one call to action. Also the card of the user's own challenge.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -15,9 +14,9 @@ import { useUserData } from '../global.ts';
 import { getLanguage, type Language } from '../locale.ts';
 import type { Challenge, ChallengeStyle } from '../model/challenge.ts';
 import { useProvided, useViewContext } from '../platform/toolkit/index.ts';
-import { boxShadow } from '../styles.ts';
 import { brighten, darken } from '../utils/colors.ts';
 import { getHumanReadableDate } from '../utils/dates.ts';
+import { buildChallengePreviewContainer, ChallengePreviewLoading } from './challenge_preview_frame.tsx';
 import { SafeMarkdown } from './safe_markdown.tsx';
 
 // The time-left line of the card: the span in bold, then the word for "left".
@@ -35,27 +34,6 @@ export function timeLeftText(language: Language, time: string): string {
 /** The progress text: two decimals and "% ". */
 export function progressText(progress: number): string {
   return `${progress.toFixed(2)}% `;
-}
-
-export function buildChallengePreviewContainer(child: ReactNode, color: string, label?: string): ReactNode {
-  return (
-    <Box
-      component="section"
-      aria-label={label}
-      sx={{ width: '100%', maxWidth: '100vw', borderRadius: '12px', boxShadow, boxSizing: 'border-box' }}
-    >
-      <Box
-        sx={{
-          borderRadius: '12px',
-          bgcolor: color,
-          transition: 'background-color 200ms',
-          overflow: 'hidden',
-        }}
-      >
-        {child}
-      </Box>
-    </Box>
-  );
 }
 
 export function ChallengeProgress({ progress, style }: { progress: number; style: ChallengeStyle }) {
@@ -207,18 +185,6 @@ export function ChallengePreviewWidget({
     <Box sx={{ position: 'relative' }}>{content}</Box>,
     style.color,
     challenge.organization,
-  );
-}
-
-/** The user's own challenge, live; a loading card until it arrives. */
-/** The card's place while the challenge is on its way. */
-export function ChallengePreviewLoading({ label }: { label: string }) {
-  const theme = useTheme();
-  return buildChallengePreviewContainer(
-    <Box sx={{ height: 214, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label={label} />
-    </Box>,
-    darken(theme.palette.background.default, 0.1),
   );
 }
 

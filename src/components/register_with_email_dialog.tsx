@@ -4,14 +4,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import { showDialog, useViewContext, type ViewContext } from '../platform/toolkit/index.ts';
-
-/** The route of the sign-in page in link mode. */
-export const LOGIN_FROM_ANONYMOUS_ROUTE = 'login_from_anonymous';
-
-/** Opens the sign-in page in link mode over the first route; it leaves once an e-mail account is there. */
-export function openLoginFromAnonymous(context: Pick<ViewContext, 'navigator'>): void {
-  void context.navigator.pushNamedAndRemoveUntil(LOGIN_FROM_ANONYMOUS_ROUTE, (r) => r.isFirst);
-}
+import { openLoginFromAnonymous } from './login_from_anonymous_route.ts';
 
 function RegisterWithEmailContent() {
   const ctx = useViewContext();

@@ -89,6 +89,27 @@ test('a signed-in member sees the Today tab with greeting, points and the feed s
   await expect(appShell(page).layers).toHaveCount(1);
 });
 
+test('the card about the challenge opens its page in the app, which closes back to the Today tab', async ({
+  page,
+  request,
+}) => {
+  await page.route('https://www.idae.es/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>What Vela Energía is doing</p>' }),
+  );
+  await signInAs(page, request, DEMO.alex);
+  await page.goto('/');
+  const today = page.getByTestId('today-tab');
+  const news = today.getByRole('region', { name: 'About your challenge' });
+  await news.getByRole('button', { name: /^News from Vela Energía/ }).click();
+  // The page's code comes on the tap: its bar and frame are there once it has arrived.
+  const top = appShell(page).top;
+  await expect(top.getByRole('heading', { level: 1, name: 'News from Vela Energía' })).toBeVisible();
+  await expect(top.frameLocator('iframe').getByText('What Vela Energía is doing')).toBeVisible();
+  await top.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(today).toBeVisible();
+  await expect(appShell(page).tab('Today')).toHaveAttribute('aria-current', 'page');
+});
+
 test('a tester-domain user sees the tester section; a look-alike domain does not', async ({
   page,
   request,

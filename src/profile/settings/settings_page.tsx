@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { BackAppBar } from '../../challenge/back_app_bar.tsx';
 import { OrvantaAnalytics } from '../../components/analytics.ts';
-import { openLoginFromAnonymous } from '../../components/register_with_email_dialog.tsx';
+import { openLoginFromAnonymous } from '../../components/login_from_anonymous_route.ts';
 import { logErrorORV } from '../../error_handling.ts';
 import { useUserData } from '../../global.ts';
 import { catalogueSettings } from '../../l10n/settings.ts';
