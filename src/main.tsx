@@ -5,11 +5,11 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/700.css';
 import '@fontsource/poppins/800.css';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { MyApp } from './app.tsx';
 import { installGlobalErrorHandlers } from './error_handling.ts';
 import { startFailureTexts } from './l10n/app_localizations.ts';
 import { deviceLocales, resolveLocale, supportedLocales } from './platform/toolkit/locale_resolution.ts';
+import { AppThemeProvider } from './platform/toolkit/theme_provider.tsx';
 import { StartFailurePage } from './start_failure_page.tsx';
 import { activateAppCheck, createStartUp, initializeApp } from './startup.ts';
 import { applySystemUiOverlayStyle, themeData } from './styles.ts';
@@ -32,10 +32,10 @@ const main = createStartUp({
   showFailure: (_error, retry) => {
     const l10n = startFailureTexts(resolveLocale(deviceLocales(), supportedLocales));
     rootView().render(
-      <ThemeProvider theme={themeData}>
+      <AppThemeProvider theme={themeData}>
         <CssBaseline />
         <StartFailurePage l10n={l10n} onRetry={retry} />
-      </ThemeProvider>,
+      </AppThemeProvider>,
     );
   },
 });

@@ -1,10 +1,11 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { LocaleContext } from './contexts.ts';
 import { deviceLocales, resolveLocale } from './locale_resolution.ts';
 import { Navigator, type NavigatorProps } from './navigator.tsx';
 import { SnackBarMessengerScope } from './snack_bar.tsx';
+import { AppThemeProvider } from './theme_provider.tsx';
 import type { SnackBarMessenger } from './snack_bar_messenger.ts';
 
 export interface ToolkitAppProps extends NavigatorProps {
@@ -47,14 +48,14 @@ export function ToolkitApp({
   }, [locale]);
   const navigator = <Navigator handleBrowserBack={handleBrowserBack} {...navigatorProps} />;
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <CssBaseline />
       <LocaleContext.Provider value={locale}>
         <SnackBarMessengerScope messenger={messenger}>
           <AppFrame theme={theme}>{builder ? builder(navigator) : navigator}</AppFrame>
         </SnackBarMessengerScope>
       </LocaleContext.Provider>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }
 
