@@ -43,6 +43,8 @@ export const inputDecoration: CSSObject = {
 
 const bold = 800;
 
+// A plain theme, without CSS variables or colour schemes: the build leaves MUI's builder for those
+// out (scripts/vite_plain_mui_theme.ts).
 const baseTheme = createTheme({
   palette: {
     mode: 'light',
