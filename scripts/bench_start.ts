@@ -3,11 +3,9 @@
 // until the Today tab shows the signed-in demo user's points, cold (a new browser profile each run)
 // and warm (a reload); then, with the CPU slowed 4x, a signed-out first visit (until the intro's
 // button) and a signed-in start, with their long tasks, blocking time and bytes over the wire.   npm run bench:start   (builds the app first when dist/ is missing)
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en.ts';
 import {
   FLOOR_PAGE,
@@ -16,40 +14,13 @@ import {
   type ReadyText,
   type StartSample,
 } from './bench_start_probe.ts';
-import { chromiumPath, freePort, post, ROOT, SESSION_KEY, startServer } from './bench_support.ts';
+import { chooserSession, ROOT, runBench, SESSION_KEY } from './bench_support.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // A mid-range phone's CPU, against this machine's.
 const SLOWDOWN = 4;
 const DEMO_EMAIL = 'alex.demo@orvanta.example';
 const POINTS = /^\d+(pts| pts| puntu)$/;
-
-/** The demo user's session as the app stores it (signed in as the Google button would). */
-async function demoSession(base: string): Promise<string> {
-  const list = (await (await fetch(`${base}/auth/chooser/accounts?provider=google.com`)).json()) as {
-    accounts: { sub: string; email: string }[];
-  };
-  const account = list.accounts.find((a) => a.email === DEMO_EMAIL);
-  if (!account) throw new Error(`No demo account ${DEMO_EMAIL}`);
-  const { idToken } = await post<{ idToken: string }>(base, '/auth/chooser/choose', {
-    provider: 'google.com',
-    sub: account.sub,
-  });
-  const s = await post<{
-    idToken: string;
-    refreshToken: string;
-    expiresAt: number;
-    serverTime: number;
-    user: unknown;
-  }>(base, '/auth/credential', { credential: { providerId: 'google.com', idToken } });
-  return JSON.stringify({
-    v: 1,
-    user: s.user,
-    idToken: s.idToken,
-    refreshToken: s.refreshToken,
-    expiresAt: s.expiresAt - s.serverTime + Date.now(),
-  });
-}
 
 const SIGNED_IN: ReadyText = { selector: '[data-testid="today-tab"] header .MuiChip-label', pattern: POINTS };
 const SIGNED_OUT: ReadyText = {
@@ -112,29 +83,11 @@ function line(name: string, xs: StartSample[]): string {
   );
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
-    const built = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' });
-    if (built.status !== 0) throw new Error('The build failed');
-  }
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-start-'));
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const server = await startServer(port, dataDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+runBench('start', async (base, browser) => {
+  // The demo user's session, signed in as the Google button would.
+  const { stored: session } = await chooserSession(base, DEMO_EMAIL);
+  writeFileSync(join(ROOT, 'dist', FLOOR_FILE), FLOOR_PAGE);
   try {
-    const session = await demoSession(base);
-    writeFileSync(join(ROOT, 'dist', FLOOR_FILE), FLOOR_PAGE);
     // One run first, so the server's own first-time work does not count.
     const warmUp = await newContext(browser, base, session, SIGNED_IN);
     await measureStart(warmUp, '/', 1);
@@ -155,15 +108,6 @@ async function main(): Promise<void> {
     );
     console.log(line('  signed-in start', await starts(browser, base, { ...signedIn, cpu: SLOWDOWN })));
   } finally {
-    await browser.close();
     rmSync(join(ROOT, 'dist', FLOOR_FILE), { force: true });
-    server.kill('SIGTERM');
-    await new Promise((r) => server.once('exit', r));
-    rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
 });

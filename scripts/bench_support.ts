@@ -6,19 +6,11 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/chromium_support.ts';
 import { storedSessionText, type SessionReply } from '../tests/e2e/session_support.ts';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export { SESSION_KEY } from '../tests/e2e/session_support.ts';
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
@@ -29,15 +21,6 @@ export function freePort(): Promise<number> {
       s.close(() => ok(port));
     });
   });
-}
-
-export function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return undefined;
 }
 
 export async function startServer(port: number, dataDir: string): Promise<ChildProcess> {
