@@ -1,25 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { callFunction, freshAddress, readInbox } from './backend_support.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { freshAddress, readInbox } from './backend_support.ts';
 import { expectAccessible } from './helpers.ts';
-import { signUpNewPerson } from './home_support.ts';
+import { memberWithLastPillPending, signUpNewPerson } from './home_support.ts';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
-
-/**
- * A new member of "vela" who has played the challenge's welcome pill, so that "The weekly cycle",
- * the challenge's last pill, is the one pending.
- */
-async function memberWithLastPillPending(page: Page, request: APIRequestContext, local: string) {
-  const session = await signUpNewPerson(page, request, freshAddress(local, 'example.org'), 'Pia Test');
-  await callFunction(request, session.idToken, 'user_join_challenge', { user: {}, challenge_id: 'vela' });
-  await callFunction(request, session.idToken, 'save_content_pill_answers_result', {
-    content_pill_id: 'welcome_challenge',
-    mode: 'challenge',
-    challenge_id: 'vela',
-    answers: { points_use: { type: 'single_choice', id: 'auction' } },
-  });
-  return session;
-}
 
 const pillCard = (page: Page) => page.getByTestId('today-tab').getByTestId('pill-of-the-day');
 
@@ -37,7 +21,7 @@ test('a member plays the pending challenge pill from the Today tab and sees what
   page,
   request,
 }) => {
-  await memberWithLastPillPending(page, request, 'pill.play');
+  await memberWithLastPillPending(page, request, freshAddress('pill.play', 'example.org'), 'Pia Test');
   await page.goto('/');
   await expect(pillCard(page)).toContainText('Challenge pill');
   await expect(pillCard(page)).toContainText('The weekly cycle');
@@ -93,7 +77,7 @@ test('closing the quiz asks first, and a failed save is shown and retried with t
   page,
   request,
 }) => {
-  await memberWithLastPillPending(page, request, 'pill.retry');
+  await memberWithLastPillPending(page, request, freshAddress('pill.retry', 'example.org'), 'Pia Test');
   await page.goto('/');
   await playToLastQuestion(page);
 

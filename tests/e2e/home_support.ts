@@ -33,3 +33,24 @@ export async function signUpNewPerson(page: Page, request: APIRequestContext, em
   await callFunction(request, session.idToken, 'user_sign_up', { user: { provider_display_name: name } });
   return session;
 }
+
+/**
+ * A new member of "vela" who has played the challenge's welcome pill, so that "The weekly cycle",
+ * the challenge's last pill, is the one pending.
+ */
+export async function memberWithLastPillPending(
+  page: Page,
+  request: APIRequestContext,
+  email: string,
+  name: string,
+) {
+  const session = await signUpNewPerson(page, request, email, name);
+  await callFunction(request, session.idToken, 'user_join_challenge', { user: {}, challenge_id: 'vela' });
+  await callFunction(request, session.idToken, 'save_content_pill_answers_result', {
+    content_pill_id: 'welcome_challenge',
+    mode: 'challenge',
+    challenge_id: 'vela',
+    answers: { points_use: { type: 'single_choice', id: 'auction' } },
+  });
+  return session;
+}

@@ -5,9 +5,9 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { CLIMATE_BASICS_PILLS } from '../../server/seed/pill_specs.ts';
 import { appShell } from './app_shell.ts';
-import { callFunction, DEMO, freshAddress } from './backend_support.ts';
+import { DEMO, freshAddress } from './backend_support.ts';
 import { expectAccessible } from './helpers.ts';
-import { signInAs, signUpNewPerson } from './home_support.ts';
+import { memberWithLastPillPending, signInAs, signUpNewPerson } from './home_support.ts';
 import {
   acceptPolicy,
   openTokenPage,
@@ -169,15 +169,8 @@ test('a new member of the public challenge plays the pill of the day, then a cou
   request,
 }) => {
   const t = tour(page);
-  const session = await signUpNewPerson(page, request, freshAddress('pia', 'example.org'), 'Pia Tour');
-  await callFunction(request, session.idToken, 'user_join_challenge', { user: {}, challenge_id: 'vela' });
   // The welcome pill played already: the weekly cycle is the one pending.
-  await callFunction(request, session.idToken, 'save_content_pill_answers_result', {
-    content_pill_id: 'welcome_challenge',
-    mode: 'challenge',
-    challenge_id: 'vela',
-    answers: { points_use: { type: 'single_choice', id: 'auction' } },
-  });
+  await memberWithLastPillPending(page, request, freshAddress('pia', 'example.org'), 'Pia Tour');
   await page.goto('/');
   await t.at(greeting, 'member-today');
   const pill = page.getByTestId('today-tab').getByTestId('pill-of-the-day');
