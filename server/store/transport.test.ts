@@ -111,8 +111,7 @@ describe('websocket binding', () => {
       [9, 7],
     ]);
     stop();
-    await new Promise((r) => setTimeout(r, 30));
-    expect(store.listenerCount()).toBe(0);
+    await until(() => store.listenerCount() === 0);
   });
 
   test('a refused listener gets its error and nothing else', async () => {
@@ -126,7 +125,8 @@ describe('websocket binding', () => {
     );
     await until(() => errors.length === 1);
     store.set('users/u2/habits/h2', { step: 2 });
-    await new Promise((r) => setTimeout(r, 30));
+    // A request over the same socket after the write: a push of the write would come before its reply.
+    await fs.doc('users/u1').get();
     expect(errors).toEqual(['permission-denied']);
     expect(snaps).toBe(0);
   });
@@ -169,7 +169,8 @@ describe('websocket binding', () => {
     changed();
     changed(); // overlapping changes sign in once more, not twice
     await until(() => emails.length === 2);
-    await new Promise((r) => setTimeout(r, 50));
+    // A request over the same socket: whatever the two changes sent before it has been served.
+    await fs.doc('users/u1').get();
     expect(store.listenerCount()).toBe(1);
     store.update('users/u1', { display_name: 'Ada B' });
     await until(() => emails.length === 3);

@@ -1,19 +1,15 @@
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../platform/firebase/firestore.ts';
-import {
-  createInProcessFirestore,
-  type InProcessFirestore,
-} from '../test/firestore_inprocess.ts';
+import { createInProcessFirestore, type InProcessFirestore } from '../test/firestore_inprocess.ts';
 import { Auction, AuctionPrize, UserBid } from './auction.ts';
 import { listenActiveAuction } from './auction_queries.ts';
+import { streamValues } from '../test/stream_values.ts';
 
 let db: InProcessFirestore;
 beforeEach(() => {
   db = createInProcessFirestore({ uid: 'u1' });
 });
-const settle = () => new Promise((r) => setTimeout(r, 10));
-
 describe('parsers', () => {
   it.each([
     ['without "order"', { id: 'p' }],
@@ -86,12 +82,13 @@ describe('listenActiveAuction', () => {
   });
 
   it('follows the auctions, one snapshot after the other', async () => {
-    const values = firstValueFrom(listenActiveAuction('c1', 'en').pipe(take(3), toArray()));
-    await settle();
+    const { values, count } = streamValues(listenActiveAuction('c1', 'en'));
+    await count(1);
     db.store.set('challenges/c1/auctions/a1', { published: true });
-    await settle();
+    await count(2);
     db.store.set('challenges/c1/auctions/a1', { published: false });
-    expect((await values).map((a) => a?.id)).toEqual([undefined, 'a1', undefined]);
+    await count(3);
+    expect(values.map((a) => a?.id)).toEqual([undefined, 'a1', undefined]);
   });
 
   it('a prize that does not parse reaches the listener as an error', async () => {

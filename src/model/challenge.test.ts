@@ -1,4 +1,4 @@
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const { logErrorORV } = vi.hoisted(() => ({ logErrorORV: vi.fn() }));
@@ -28,6 +28,7 @@ import {
 } from './challenge_queries.ts';
 import { lookupAppLocalizations } from '../l10n/app_localizations.ts';
 import { ContentPillMode } from './content_pills.ts';
+import { streamValues } from '../test/stream_values.ts';
 
 let db: InProcessFirestore;
 beforeEach(() => {
@@ -244,12 +245,12 @@ describe('reads', () => {
   });
 
   it('listenChallenge follows the document, delivering absent while it is missing', async () => {
-    const values = firstValueFrom(listenChallenge('c1', 'en').pipe(take(3), toArray()));
-    await new Promise((r) => setTimeout(r, 5));
+    const { values: got, count } = streamValues(listenChallenge('c1', 'en'));
+    await count(1);
     db.store.set('challenges/c1', { ...base(), organization: 'A' });
-    await new Promise((r) => setTimeout(r, 5));
+    await count(2);
     db.store.set('challenges/c1', { ...base(), organization: 'B' });
-    const got = await values;
+    await count(3);
     expect(got[0]).toBeUndefined();
     expect(got.slice(1).map((c) => [c?.id, c?.organization])).toEqual([
       ['c1', 'A'],

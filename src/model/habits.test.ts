@@ -1,4 +1,4 @@
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const { logErrorORV } = vi.hoisted(() => ({ logErrorORV: vi.fn() }));
@@ -23,6 +23,7 @@ import {
   userHabitsStream,
 } from './habits_queries.ts';
 import { QuestionType } from './questions_model.ts';
+import { streamValues } from '../test/stream_values.ts';
 
 let db: InProcessFirestore;
 beforeEach(() => {
@@ -30,7 +31,6 @@ beforeEach(() => {
   db = createInProcessFirestore({ uid: 'u1' });
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
 const user = (emissionsPerBucket: Record<string, number> | null, totalEmissions = 5.5) => ({
   emissionsPerBucket: emissionsPerBucket ? new Map(Object.entries(emissionsPerBucket)) : null,
   totalEmissions,
@@ -191,10 +191,11 @@ describe('user habit streams', () => {
 
   it('userHabitsStream: one entry per id in order, absent for a missing copy, then on changes', async () => {
     db.store.set('users/u1/habits/a', { title: 'A' });
-    const values = firstValueFrom(userHabitsStream('u1', ['a', 'b'], 'en').pipe(take(2), toArray()));
-    await settle();
+    const { values, count } = streamValues(userHabitsStream('u1', ['a', 'b'], 'en'));
+    await count(1);
     db.store.set('users/u1/habits/b', { title: 'B' });
-    const [first, second] = await values;
+    await count(2);
+    const [first, second] = values;
     expect(first.map((h) => h?.title)).toEqual(['A', undefined]);
     expect(second.map((h) => h?.title)).toEqual(['A', 'B']);
   });
@@ -310,16 +311,20 @@ describe('weekly plan writes', () => {
     const [h] = habits();
     db.store.set('users/u1/habits/A', { step: 1 });
     saveUserHabit('u1', h, true);
-    await settle();
-    expect(db.store.get('users/u1/habits/A')!.data).toMatchObject({
-      preselection: 'not_apply',
-      not_apply: true,
-      step: 1,
-    });
+    await vi.waitFor(() =>
+      expect(db.store.get('users/u1/habits/A')!.data).toMatchObject({
+        preselection: 'not_apply',
+        not_apply: true,
+        step: 1,
+      }),
+    );
     saveUserHabit('u1', h, false);
-    await settle();
-    const stored = db.store.get('users/u1/habits/A')!.data;
-    expect(stored).toMatchObject({ preselection: 'not_apply', not_apply: false });
+    await vi.waitFor(() =>
+      expect(db.store.get('users/u1/habits/A')!.data).toMatchObject({
+        preselection: 'not_apply',
+        not_apply: false,
+      }),
+    );
     expect(UserHabit.fromJson({ preselection: 'not_apply', not_apply: false }, 'en', 'A').notApply).toBe(
       false,
     );
@@ -328,7 +333,7 @@ describe('weekly plan writes', () => {
   it('a habit marked "not for me" and then picked is in the plan as selectable, not as not-apply', async () => {
     const [h] = habits();
     saveUserHabit('u1', h, true);
-    await settle();
+    await vi.waitFor(() => expect(db.store.get('users/u1/habits/A')?.data.not_apply).toBe(true));
     await setWeeklyPlan('u1', [h]);
     const stored = db.store.get('users/u1/habits/A')!.data;
     expect(stored).toMatchObject({ preselection: 'selectable', not_apply: false });
@@ -338,8 +343,7 @@ describe('weekly plan writes', () => {
   it('saveUserHabit reports a failed write and does not throw', async () => {
     db.signInAs(null);
     expect(() => saveUserHabit('u1', habits()[0], true)).not.toThrow();
-    await settle();
-    expect(logErrorORV).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(logErrorORV).toHaveBeenCalledTimes(1));
   });
 });
 

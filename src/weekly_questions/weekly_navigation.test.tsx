@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Habit, UserHabit, type HabitData } from '../model/habits.ts';
 import { UserData } from '../model/user.ts';
 import { HabitsWeeklyResults } from '../model/weekly_questions.ts';
+import { ANSWER_DELAY_MS } from '../form/questions/delayed_answer.ts';
 import { setFunctionsBackend } from '../platform/firebase/functions.ts';
 import { createInProcessFirestore } from '../test/firestore_inprocess.ts';
 import { setPreferences } from '../platform/device/preferences.ts';
@@ -42,7 +43,8 @@ describe('goToNextWeeklyQuestionsScreen', () => {
   let nav: NavigatorState;
 
   beforeEach(() => {
-    vi.useRealTimers();
+    // The answer's delay and the page changes run on a fake clock that each step moves on.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     createInProcessFirestore({ uid: 'u1' });
     localStorage.clear();
     setPreferences();
@@ -54,6 +56,8 @@ describe('goToNextWeeklyQuestionsScreen', () => {
       },
     });
   });
+
+  afterEach(() => vi.useRealTimers());
 
   function start(challengeId: string | null, userHabitIds: string[]) {
     const habits = ['a', 'b', 'c'].map((id) => Habit.fromData(data(id), 'en', id));
@@ -83,13 +87,13 @@ describe('goToNextWeeklyQuestionsScreen', () => {
     return results;
   }
 
-  /** Answers the question on top; the answer is handed on 150 ms after the tap. */
+  /** Answers the question on top; the answer is handed on a moment after the tap. */
   async function answer(question: string, choice: 'Yes' | 'No') {
-    const page = (await screen.findAllByRole('heading', { name: question })).at(-1)!;
+    const page = screen.getAllByRole('heading', { name: question }).at(-1)!;
     const layer = page.closest('[data-route-layer]') as HTMLElement;
     const chip = [...layer.querySelectorAll('[role="button"]')].find((b) => b.textContent === choice)!;
     fireEvent.click(chip);
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await act(() => vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS));
   }
 
   const names = () => nav.routes.map((r) => r.name);
@@ -136,7 +140,7 @@ describe('goToNextWeeklyQuestionsScreen', () => {
     start('vela', ['a', 'b', 'c']);
     await answer('Did you keep a?', 'Yes');
     expect(names()).toEqual(['/', 'weekly_question', 'weekly_question_follow_up']);
-    const field = await screen.findByLabelText('Share an advice to meet this habit');
+    const field = screen.getByLabelText('Share an advice to meet this habit');
     fireEvent.change(field, { target: { value: 'Lids on pots' } });
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     await answer('Did you keep b?', 'No');
@@ -149,7 +153,8 @@ describe('goToNextWeeklyQuestionsScreen', () => {
 
   async function back() {
     await act(async () => nav.pop());
-    await act(() => new Promise((r) => setTimeout(r, 700)));
+    // Past the page's 600 ms slide down.
+    await act(() => vi.advanceTimersByTimeAsync(700));
   }
 
   it('a habit without its user copy is answered at step 0, once, also when answered again', async () => {
