@@ -150,15 +150,20 @@ async function queryAtScale(): Promise<void> {
       const top = (
         (await c.request({ op: 'query', query: byPoints('c1', 1) })).result as { docs: { path: string }[] }
       ).docs[0].path;
+      let opened!: () => void;
+      const page = new Promise<void>((ok) => (opened = ok));
       const seen = new Promise<number>((ok) => {
         let first = true;
         c.onEvent = () => {
-          if (first) first = false;
-          else ok(performance.now());
+          if (first) {
+            first = false;
+            opened();
+          } else ok(performance.now());
         };
       });
       c.ws.send(JSON.stringify({ id: 'listen', op: 'listen', query: byPoints('c1', PAGE) }));
-      await new Promise((r) => setTimeout(r, 200));
+      // The listener's first page is there before the write that takes a document out of it.
+      await page;
       const t = performance.now();
       child.proc.stdin!.write(`MOVE ${top}\n`);
       const moved = (await seen) - t;

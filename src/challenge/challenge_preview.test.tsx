@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Challenge } from '../model/challenge.ts';
@@ -22,8 +22,6 @@ beforeEach(() => {
   reads.getPublicChallenges.mockReset();
 });
 
-const frames = () => act(async () => new Promise((r) => setTimeout(r, 40)));
-
 describe('ChallengePreviewWidget', () => {
   it.each([
     ['a reduction above the goal', { co2_reduction_goal: 10, co2_reduction_current: 12 }, '100.00%', 200],
@@ -38,8 +36,7 @@ describe('ChallengePreviewWidget', () => {
     expect(fillBox.style.width).toBe('100%');
     const track = screen.getByTestId('challenge-progress-track');
     vi.spyOn(track, 'getBoundingClientRect').mockReturnValue({ width: 200 } as DOMRect);
-    await frames();
-    expect(fillBox.style.width).toBe(`${fill}px`);
+    await waitFor(() => expect(fillBox.style.width).toBe(`${fill}px`));
   });
 
   it('offers the prices in the public list and the in-app call to action on the summary', () => {
@@ -81,9 +78,8 @@ describe('the public challenge list', () => {
     ]);
     const onDone = vi.fn();
     const { nav } = renderPage(() => <JoinPublicChallengesNoTokenPage onDone={onDone} />);
-    await frames();
+    const cards = await screen.findAllByRole('region');
     expect(screen.getByRole('heading', { name: 'Join one of our brand challenges' })).toBeInTheDocument();
-    const cards = screen.getAllByRole('region');
     expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['Vela Energía', 'Lumen']);
     await act(async () => void fireEvent.click(within(cards[1]).getByRole('button', { name: 'Lumen' })));
     expect(nav.currentRoute?.settings.name).toBe('challenge_welcome');
@@ -92,9 +88,8 @@ describe('the public challenge list', () => {
   it('after a failed query keeps only its description', async () => {
     reads.getPublicChallenges.mockRejectedValue(new Error('offline'));
     renderPage(() => <PublicChallengesWidget onSelected={() => {}} />);
-    await frames();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.getByText(/Learn about sustainability/)).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryAllByRole('region')).toHaveLength(0);
   });
 });

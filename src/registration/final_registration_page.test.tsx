@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTargetPlatform } from '../platform/device/platform.ts';
 import { challengeOf } from '../challenge/test_challenges.ts';
 import { fakeUser } from '../providers/testing_fakes.ts';
-import type { RouteBuilder } from '../platform/toolkit/index.ts';
+import { setFrameScheduler, timeoutFrameScheduler, type RouteBuilder } from '../platform/toolkit/index.ts';
 import { FinalRegistrationPage, type FinalRegistrationPageProps } from './final_registration_page.tsx';
 import { renderPage } from '../test/render_page.tsx';
 import { FakeSession, withEmail } from '../test/fakes.ts';
@@ -27,6 +27,11 @@ vi.mock('../error_handling.ts', async (original) => ({
 vi.mock('./email_auth_page.tsx', () => ({ EmailAuthPage: () => <p>e-mail page</p> }));
 
 beforeEach(() => {
+  // The sign-in's steps run frames and timeouts on a fake clock that each step moves on.
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+  setFrameScheduler(timeoutFrameScheduler);
   for (const fn of Object.values(calls)) fn.mockClear();
   calls.signUp.mockReset();
   calls.signUp.mockResolvedValue({});
@@ -35,7 +40,13 @@ beforeEach(() => {
 /** A session whose sign-ins sign in an anonymous account. */
 const anonymousSession = () => new FakeSession({ nextUser: fakeUser('anon-1', { isAnonymous: true }) });
 
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+afterEach(() => {
+  vi.useRealTimers();
+  setFrameScheduler();
+});
+
+/** Lets the frames and promises a step started run out. */
+const flush = () => act(() => vi.advanceTimersByTimeAsync(100));
 
 async function mount(props: FinalRegistrationPageProps = {}, session = anonymousSession()) {
   const page: RouteBuilder = () => <FinalRegistrationPage {...props} />;

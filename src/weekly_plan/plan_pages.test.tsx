@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { UserData } from '../model/user.ts';
@@ -65,8 +65,7 @@ describe('PlanLevel', () => {
     }
     const back = screen.getAllByRole('button', { name: 'Back' }).at(-1)!;
     await act(async () => void fireEvent.click(back));
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
-    expect(nav.routes.map((r) => r.settings.name ?? null)).toEqual(stack);
+    await waitFor(() => expect(nav.routes.map((r) => r.settings.name ?? null)).toEqual(stack));
   });
 });
 
@@ -82,10 +81,10 @@ describe('PlanCreationQuickIntro', () => {
       user({ current_habit_ids: ids, weekly_forms_completed_count: 1 }),
       tinder,
     );
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
-    expect(analytics.logWeeklyPlanStarted).toHaveBeenCalledTimes(1);
+    const proceed = await screen.findByRole('button', { name: 'Continue' });
+    await waitFor(() => expect(analytics.logWeeklyPlanStarted).toHaveBeenCalledTimes(1));
     expect(analytics.logWeeklyPlanStarted).toHaveBeenCalledWith(1);
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
+    await act(async () => void fireEvent.click(proceed));
     expect(nav.routes.map((r) => r.settings.name)).toEqual(stack);
   });
 
