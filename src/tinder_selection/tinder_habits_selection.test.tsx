@@ -7,10 +7,7 @@ import { TinderHabitSuggestions } from '../model/tinder_habit_suggestions.ts';
 import { TinderHabitsModelStatus } from '../model/tinder_habits_model.ts';
 import { UserData } from '../model/user.ts';
 import { setFirestoreBackend } from '../platform/firebase/firestore.ts';
-import {
-  createInProcessFirestore,
-  type InProcessFirestore,
-} from '../test/firestore_inprocess.ts';
+import { createInProcessFirestore, type InProcessFirestore } from '../test/firestore_inprocess.ts';
 import { provide } from '../platform/toolkit/index.ts';
 import { fakeUser } from '../providers/testing_fakes.ts';
 import { TinderHabitsSelection } from './tinder_habits_selection.tsx';
@@ -88,8 +85,8 @@ async function swipeRight() {
     button: 0,
     pointerType: 'touch',
   });
-  // The card takes its bounds a few milliseconds after it is drawn.
-  await act(() => new Promise((r) => setTimeout(r, 10)));
+  // The card takes its bounds a few milliseconds after it is drawn, and then has their size.
+  await waitFor(() => expect(card.style.width).toBe('300px'));
   fireEvent.pointerDown(card, at(50));
   fireEvent.pointerMove(card, at(120));
   fireEvent.pointerMove(card, at(200));
@@ -103,7 +100,8 @@ describe('TinderHabitsSelection', () => {
     });
     mount(fetch);
     await screen.findByRole('button', { name: 'Retry' });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The error view's own effects have run: none of them asked again.
+    await act(async () => {});
     expect(fetch).toHaveBeenCalledTimes(1);
     fetch.mockResolvedValueOnce(new TinderHabitSuggestions(habits()));
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -121,9 +119,9 @@ describe('TinderHabitsSelection', () => {
     }
     await swipeRight();
     await waitFor(() => expect(push).toHaveBeenCalled());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(db.store.get('users/u1')!.data.current_habit_ids).toEqual(['a', 'b', 'c']));
+    await act(async () => {});
     expect(push.mock.calls.map((c) => c[0])).toEqual(['weekly_plan_creation:done']);
     expect(planWrites).toBe(1);
-    expect(db.store.get('users/u1')!.data.current_habit_ids).toEqual(['a', 'b', 'c']);
   });
 });
