@@ -17,13 +17,15 @@ const logErrorORV = vi.hoisted(() => vi.fn());
 const logDebugMessage = vi.hoisted(() => vi.fn());
 vi.mock('../error_handling.ts', () => ({ logErrorORV, logDebugMessage }));
 
-// Lets a test hold up the read of one challenge, as a slow network would.
+// Lets a test hold up the read of one challenge, as a slow network would, and see which reads began.
 const slowChallenges = vi.hoisted(() => new Map<string, Promise<void>>());
+const challengeReads = vi.hoisted(() => [] as string[]);
 vi.mock('./challenge_queries.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('./challenge_queries.ts')>();
   return {
     ...original,
     getChallenge: async (id: string, language?: string | null) => {
+      challengeReads.push(id);
       await slowChallenges.get(id);
       return original.getChallenge(id, language);
     },
@@ -46,6 +48,7 @@ beforeEach(() => {
   db = createInProcessFirestore({ uid: 'u1' });
   logErrorORV.mockClear();
   logDebugMessage.mockClear();
+  challengeReads.length = 0;
 });
 afterEach(() => subscription?.unsubscribe());
 
@@ -93,11 +96,11 @@ describe('userDataStream', () => {
     let release!: () => void;
     slowChallenges.set('c2', new Promise<void>((r) => (release = r)));
     db.store.update('users/u1', { challenge_id: 'c2', total_points: 2 });
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.waitFor(() => expect(challengeReads).toContain('c2'));
     db.store.update('users/u1', { challenge_id: 'gone', total_points: 3 });
-    await new Promise((r) => setTimeout(r, 30));
     db.store.update('users/u1', { challenge_id: 'c1', total_points: 4 });
-    await new Promise((r) => setTimeout(r, 30));
+    // The in-memory store answers within the promises queued so far: all of them settle in one turn.
+    await new Promise((r) => setTimeout(r, 0));
     expect(values).toHaveLength(1); // the later snapshots wait for the slow read
     release();
     slowChallenges.clear();
