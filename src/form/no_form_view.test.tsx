@@ -22,7 +22,8 @@ async function deliver(m: FormModel | null) {
   await waitFor(() => expect(resolveForm).toBeDefined());
   await act(async () => {
     resolveForm!(m);
-    await new Promise((r) => setTimeout(r, 20));
+    // The saved run is read from the in-memory preferences: its promises settle within one turn.
+    await new Promise((r) => setTimeout(r, 0));
   });
 }
 
