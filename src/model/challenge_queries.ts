@@ -12,6 +12,7 @@ import {
   type Language,
 } from './challenge.ts';
 import { buildContentPillFromSnapshot, type ContentPill } from './content_pills.ts';
+import { parseEach } from './snapshot_stream.ts';
 import { UserData } from './user.ts';
 
 function reportMissing(challengeId: string): void {
@@ -125,16 +126,8 @@ export function getChallengeFeed(
       .limit(limit);
     return query.onSnapshot(
       (snapshot) => {
-        const entries: ChallengeFeedEntry[] = [];
-        for (const doc of snapshot.docs) {
-          try {
-            const entry = buildFeedEntry(doc.data()!, languageCode);
-            if (entry) entries.push(entry);
-          } catch (e) {
-            logErrorORV(e);
-          }
-        }
-        subscriber.next(entries);
+        const entries = parseEach(snapshot.docs, (doc) => buildFeedEntry(doc.data()!, languageCode));
+        subscriber.next(entries.filter((entry): entry is ChallengeFeedEntry => entry !== undefined));
       },
       (e) => subscriber.error(e),
     );
@@ -153,15 +146,7 @@ export function getChallengeUsers(challengeId: string, limit: number): Observabl
     const query = getFirestore().collection('users').where('challenge_id', '==', challengeId).limit(limit);
     return query.onSnapshot(
       (snapshot) => {
-        const users: UserData[] = [];
-        for (const doc of snapshot.docs) {
-          try {
-            users.push(UserData.fromJson(doc.data()!, doc.id));
-          } catch (e) {
-            logErrorORV(e);
-          }
-        }
-        subscriber.next(users);
+        subscriber.next(parseEach(snapshot.docs, (doc) => UserData.fromJson(doc.data()!, doc.id)));
       },
       (e) => subscriber.error(e),
     );

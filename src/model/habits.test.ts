@@ -146,10 +146,14 @@ describe('catalogue reads', () => {
     expect(await firstValueFrom(allHabitsStream('en', 'c1'))).toBeUndefined();
   });
 
-  it('allHabitsStream reports a habit that does not parse and delivers the error', async () => {
-    db.store.set('habits/a', { published: true, steps: 'many' });
-    await expect(firstValueFrom(allHabitsStream('en'))).rejects.toThrow(TypeError);
+  it('allHabitsStream leaves out a habit that does not parse, with a report, and lists the others', async () => {
+    db.store.set('habits/a', { published: true, title: 'A' });
+    db.store.set('habits/bad', { published: true, steps: 'many' });
+    db.store.set('habits/b', { published: true, title: 'B' });
+    const habits = await firstValueFrom(allHabitsStream('en'));
+    expect(habits?.map((h) => h.id).sort()).toEqual(['a', 'b']);
     expect(logErrorORV).toHaveBeenCalledTimes(1);
+    expect(logErrorORV.mock.calls[0]?.[0]).toBeInstanceOf(TypeError);
   });
 });
 

@@ -16,7 +16,7 @@ import {
   type CurrentHabitsUser,
   type Language,
 } from './habits.ts';
-import { reportedSnapshots } from './snapshot_stream.ts';
+import { parseEach, reportedSnapshots } from './snapshot_stream.ts';
 
 /** One read of a catalogue habit; undefined (and reported) when it does not exist. */
 export async function getHabit(
@@ -39,7 +39,8 @@ export async function getHabit(
 
 /**
  * The published habits of the catalogue, live; a snapshot without documents gives undefined (not
- * an empty list). A habit that does not parse is reported and ends the stream with its error.
+ * an empty list). A habit that does not parse is reported and left out, the others still listed;
+ * a failed query ends the stream, unreported.
  */
 export function allHabitsStream(
   languageCode: Language,
@@ -54,17 +55,9 @@ export function allHabitsStream(
             subscriber.next(undefined);
             return;
           }
-          let habits: Habit[];
-          try {
-            habits = snapshot.docs.map((doc) =>
-              Habit.fromData(doc.data()!, languageCode, doc.id, challengeId),
-            );
-          } catch (e) {
-            logErrorORV(e);
-            subscriber.error(e);
-            return;
-          }
-          subscriber.next(habits);
+          subscriber.next(
+            parseEach(snapshot.docs, (doc) => Habit.fromData(doc.data()!, languageCode, doc.id, challengeId)),
+          );
         },
         (e) => subscriber.error(e),
       ),

@@ -35,3 +35,20 @@ export function reportedSnapshots<S, T>(open: () => Listenable<S>, parse: (snaps
     return () => unsubscribe();
   });
 }
+
+/**
+ * Each document of a query snapshot turned into a value by `parse`, in the snapshot's order. A
+ * document that does not parse is reported and left out, so one broken document does not take
+ * the others with it.
+ */
+export function parseEach<D, T>(docs: readonly D[], parse: (doc: D) => T): T[] {
+  const values: T[] = [];
+  for (const doc of docs) {
+    try {
+      values.push(parse(doc));
+    } catch (e) {
+      logErrorORV(e);
+    }
+  }
+  return values;
+}
