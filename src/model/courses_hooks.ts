@@ -1,7 +1,9 @@
 // The reads of courses as views hold them.
+import { logErrorORV } from '../error_handling.ts';
+import { getChallenge } from './challenge_queries.ts';
 import type { ContentPill } from './content_pills.ts';
 import type { Course } from './courses.ts';
-import { getAvailableCoursesFromChallenge, getCourse, getCourseContentPills } from './courses_queries.ts';
+import { getCourse, getCourseContentPills, getCoursesOfChallenge } from './courses_queries.ts';
 import { useRead, type ReadState } from './read_hook.ts';
 
 /** One course; nothing read without an id. */
@@ -30,7 +32,10 @@ export function useCoursePills(
   );
 }
 
-/** The courses a challenge offers; nothing read without a challenge. */
+/**
+ * The courses a challenge offers; nothing read without a challenge. A failure is reported once:
+ * the challenge read reports its own, a failed course read is reported here.
+ */
 export function useAvailableCourses(
   challengeId: string | undefined | null,
   languageCode: string,
@@ -38,8 +43,18 @@ export function useAvailableCourses(
 ): ReadState<Course[]> {
   return useRead(
     challengeId ? `${languageCode}:${challengeId}` : null,
-    () => getAvailableCoursesFromChallenge(challengeId!, languageCode),
+    async () => {
+      const challenge = await getChallenge(challengeId!, languageCode);
+      if (!challenge) return [];
+      try {
+        return await getCoursesOfChallenge(challenge, languageCode);
+      } catch (e) {
+        logErrorORV(e);
+        throw e;
+      }
+    },
     attempt,
+    { reportsFailures: true },
   );
 }
 

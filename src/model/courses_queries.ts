@@ -1,6 +1,7 @@
 // The reads of courses. Nothing here catches or reports: a failed read or a document that does not
 // parse reaches the caller, whose page shows its error view.
 import { FirestoreError, getFirestore, type DocumentReference } from '../platform/firebase/firestore.ts';
+import type { Challenge } from './challenge.ts';
 import { getChallenge } from './challenge_queries.ts';
 import { buildContentPillFromSnapshot, type ContentPill } from './content_pills.ts';
 import { Course } from './courses.ts';
@@ -24,13 +25,20 @@ export async function getCourseFromReference(
   return Course.fromJson(snapshot.id, snapshot.data()!, languageCode);
 }
 
-/** The courses the challenge offers that still exist, in its order, read one after the other. */
+/**
+ * The courses the challenge offers that still exist, in its order, read one after the other. The
+ * challenge read reports its own failure (and a missing challenge, which gives no courses).
+ */
 export async function getAvailableCoursesFromChallenge(
   challengeId: string,
   languageCode: Language,
 ): Promise<Course[]> {
   const challenge = await getChallenge(challengeId, languageCode);
-  if (!challenge) return [];
+  return challenge ? getCoursesOfChallenge(challenge, languageCode) : [];
+}
+
+/** The courses an already read challenge offers that still exist, in its order. */
+export async function getCoursesOfChallenge(challenge: Challenge, languageCode: Language): Promise<Course[]> {
   const courses: Course[] = [];
   for (const reference of challenge.availableCourses) {
     const course = await getCourseFromReference(reference, languageCode);

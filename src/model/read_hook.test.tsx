@@ -7,6 +7,7 @@ vi.mock('../error_handling.ts', () => ({ logErrorORV, logDebugMessage: vi.fn() }
 import { createInProcessFirestore, type InProcessFirestore } from '../test/firestore_inprocess.ts';
 import { Timestamp } from '../platform/firebase/firestore.ts';
 import { useAvailableChallenges } from './content_pills_hooks.ts';
+import { useAvailableCourses } from './courses_hooks.ts';
 import { useCatalogueHabit } from './habits_hooks.ts';
 import { useRead, type ReadState } from './read_hook.ts';
 
@@ -24,19 +25,40 @@ describe('a failed read is reported once', () => {
     expect(logErrorORV.mock.calls).toEqual([[error]]);
   });
 
+  const finishDate = new Timestamp(4_000_000_000, 0);
+  const courseChallenge = (token?: string) => ({
+    ...(token === undefined ? {} : { token }),
+    organization: 'Org',
+    header_image: 'h',
+    finish_date: finishDate,
+    available_courses: [db.firestore.doc('courses/k1')],
+  });
+
   it.each<[string, () => void, () => ReadState<unknown>]>([
     [
-      'a catalogue habit that does not parse',
+      'by the read alone, for a catalogue habit that does not parse',
       () => db.store.set('habits/h1', { title: 'Bad', steps: 'many' }),
       () => useCatalogueHabit('h1', 'en', null, true),
     ],
     [
-      'the running challenges, one of them without its token',
-      () =>
-        db.store.set('challenges/c1', { organization: 'Org', finish_date: new Timestamp(4_000_000_000, 0) }),
+      'by the read alone, for the running challenges, one of them without its token',
+      () => db.store.set('challenges/c1', { organization: 'Org', finish_date: finishDate }),
       () => useAvailableChallenges('en'),
     ],
-  ])('by the read alone, for %s', async (_name, store, hook) => {
+    [
+      'by the challenge read alone, for the courses of a challenge without its token',
+      () => db.store.set('challenges/c1', courseChallenge()),
+      () => useAvailableCourses('c1', 'en'),
+    ],
+    [
+      'by the hook, for a course of the challenge that does not parse',
+      () => {
+        db.store.set('courses/k1', { name: 'No image' });
+        db.store.set('challenges/c1', courseChallenge('T'));
+      },
+      () => useAvailableCourses('c1', 'en'),
+    ],
+  ])('%s', async (_name, store, hook) => {
     store();
     const { result } = renderHook(hook);
     await waitFor(() => expect(result.current.state).toBe('failed'));
