@@ -104,17 +104,20 @@ describe('route table', () => {
   it.each([
     ['a required record missing', 'userprofile', undefined],
     ['another record', 'challenge_auction_form', new UserProfileArguments('u1')],
-    ['the wrong record where one may be absent', 'action_or_habit_detail', new FormCompletedArgs()],
+    ['the wrong record where one may be absent', 'form_completed', new UserProfileArguments('u1')],
+    ['the wrong record of the habit detail', 'action_or_habit_detail', new FormCompletedArgs()],
+    // Both pages draw from their record: without it they would open blank.
+    ['the habit detail without its record', 'action_or_habit_detail', undefined],
+    ['the level-passed page without its record', 'level_passed', undefined],
   ])('%s is a programming error', (_case, name, args) => {
     expect(() => onGenerateRoute({ name, arguments: args })).toThrow(TypeError);
   });
 
   it.each([
-    ['action_or_habit_detail', undefined],
     ['action_or_habit_detail', new HabitDetailArguments('h1', HabitTabs.advisesTools)],
-    ['level_passed', undefined],
     ['level_passed', new LevelPassedPageArguments(compromiseLevels[1], compromiseLevels[0], () => {})],
     ['form_completed', new FormCompletedArgs()],
+    ['form_completed', undefined],
     ['challenge_auction_form', new AuctionFormPageArguments('c1', new Auction('Bid', undefined))],
   ])('"%s" takes %o', (name, args) => {
     expect(() => onGenerateRoute({ name, arguments: args })).not.toThrow();

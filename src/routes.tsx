@@ -233,18 +233,16 @@ export const generatedRoutes: readonly GeneratedRoute[] = [
   optionalRecordRoute('course_graduation', CoursesGraduationArguments, (a) => (
     <CoursesGraduation courseId={a?.courseId} />
   )),
-  optionalRecordRoute('action_or_habit_detail', HabitDetailArguments, (a) =>
-    a ? <HabitDetail habitId={a.habitId} initialTab={a.tab} /> : null,
-  ),
+  recordRoute('action_or_habit_detail', HabitDetailArguments, (a) => (
+    <HabitDetail habitId={a.habitId} initialTab={a.tab} />
+  )),
   plainRoute('weekly_plan_creation:intro', () => <PlanCreationIntro />),
   plainRoute('weekly_plan_creation:quick_intro', () => <PlanCreationQuickIntro />),
   plainRoute('weekly_plan_creation:level', () => <PlanLevel />),
   optionalRecordRoute('form_completed', FormCompletedArgs, () => <FormCompleted />),
-  optionalRecordRoute('level_passed', LevelPassedPageArguments, (a) =>
-    a ? (
-      <LevelPassedPage newLevel={a.newLevel} previousLevel={a.previousLevel} onContinue={a.continuation} />
-    ) : null,
-  ),
+  recordRoute('level_passed', LevelPassedPageArguments, (a) => (
+    <LevelPassedPage newLevel={a.newLevel} previousLevel={a.previousLevel} onContinue={a.continuation} />
+  )),
   plainRoute('weekly_plan_creation:motivation', () => <PlanMotivation />),
   plainRoute('consulting_main', () => <ConsultingMainPage />),
   plainRoute('tinder_selection_v2:habits_selection', () => <TinderHabitsSelection />),

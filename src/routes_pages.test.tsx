@@ -179,10 +179,11 @@ function mountApp(): NavigatorState {
   return nav!;
 }
 
+const top = () => [...document.querySelectorAll('[data-route-layer]:not([hidden])')].at(-1);
+
 async function opened(name: string, argument: unknown): Promise<string> {
   const nav = mountApp();
   await act(async () => void nav.pushNamed(name, argument));
-  const top = () => [...document.querySelectorAll('[data-route-layer]:not([hidden])')].at(-1);
   // Past the progress indicator that shows while the page's code arrives.
   await vi.waitFor(() => expect(top()?.textContent).toMatch(/\)$/));
   return top()!.textContent!;
@@ -192,6 +193,16 @@ describe('the route table', () => {
   it.each(table)('"%s" opens its page', async (name, argument, page) => {
     expect(await opened(name, argument)).toBe(page);
   });
+
+  it.each(['action_or_habit_detail', 'level_passed'])(
+    '"%s" without its record is refused and leaves the page below in view, not a blank page',
+    async (name) => {
+      const nav = mountApp();
+      expect(() => nav.pushNamed(name)).toThrow(TypeError);
+      await vi.waitFor(() => expect(top()?.textContent).toBe('HomePage()'));
+      expect(nav.canPop()).toBe(false);
+    },
+  );
 
   it('leaves no name of the tables out here', () => {
     const known = new Set(table.map(([name]) => name));
