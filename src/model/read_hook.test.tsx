@@ -6,6 +6,9 @@ vi.mock('../error_handling.ts', () => ({ logErrorORV, logDebugMessage: vi.fn() }
 
 import { createInProcessFirestore, type InProcessFirestore } from '../test/firestore_inprocess.ts';
 import { Timestamp } from '../platform/firebase/firestore.ts';
+import { CallableError, setFunctionsBackend } from '../platform/firebase/functions.ts';
+import { FEAR_LINE_MIN_POINTS } from './challenge.ts';
+import { useUsersInChallengeBehindPoints } from './challenge_standings_hooks.ts';
 import { useAvailableChallenges } from './content_pills_hooks.ts';
 import { useAvailableCourses } from './courses_hooks.ts';
 import { useCatalogueHabit } from './habits_hooks.ts';
@@ -65,5 +68,20 @@ describe('a failed read is reported once', () => {
     const failure = result.current.state === 'failed' ? result.current.error : undefined;
     expect(failure).toBeInstanceOf(TypeError);
     expect(logErrorORV.mock.calls).toEqual([[failure]]);
+  });
+
+  it('by the call alone, for the members behind the user', async () => {
+    const refused = new CallableError('unavailable', 'offline');
+    setFunctionsBackend({ call: () => Promise.reject(refused) });
+    // The hook answers undefined before and after the failure: its draw after the failure is what
+    // tells that the hook has had it.
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws++;
+      return useUsersInChallengeBehindPoints('c1', FEAR_LINE_MIN_POINTS);
+    });
+    await waitFor(() => expect(draws).toBe(2));
+    expect(result.current).toBeUndefined();
+    expect(logErrorORV.mock.calls).toEqual([[refused]]);
   });
 });
