@@ -252,7 +252,7 @@ describe('linking, profile, refresh and deletion', () => {
       },
       'operation-not-allowed',
     ],
-  ])('refuses to link with %s, and the address gets no account', (_what, attempt, expected) => {
+  ])('refuses to link with %s, and the account does not take the address', (_what, attempt, expected) => {
     const anon = accounts.signInAnonymously();
     const m = mail('eva@mail.org');
     expect(code(() => attempt(m, anon))).toBe(expected);
