@@ -12,7 +12,7 @@ import { storedSessionText, type SessionReply } from '../tests/e2e/session_suppo
 export const ROOT = resolve(import.meta.dirname, '..');
 export { SESSION_KEY } from '../tests/e2e/session_support.ts';
 
-export function freePort(): Promise<number> {
+function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const s = createServer();
     s.once('error', fail);
@@ -23,7 +23,7 @@ export function freePort(): Promise<number> {
   });
 }
 
-export async function startServer(port: number, dataDir: string): Promise<ChildProcess> {
+async function startServer(port: number, dataDir: string): Promise<ChildProcess> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/main.ts', '--test-mode', '--data', dataDir],
