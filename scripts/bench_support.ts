@@ -107,11 +107,13 @@ export function runBench(name: string, work: (base: string, browser: Browser) =>
     const dataDir = mkdtempSync(join(tmpdir(), `orvanta-bench-${name}-`));
     const port = await freePort();
     const server = await startServer(port, dataDir);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    let browser: Browser | undefined;
     try {
+      // A Chromium that does not start takes the server down with it, rather than leaving it running.
+      browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
       await work(`http://127.0.0.1:${port}`, browser);
     } finally {
-      await browser.close();
+      await browser?.close();
       server.kill('SIGTERM');
       await new Promise((r) => server.once('exit', r));
       rmSync(dataDir, { recursive: true, force: true });
