@@ -1,7 +1,11 @@
 // The invitation to the footprint questionnaire: it loads the newest questionnaire and any saved
 // progress as soon as it is on screen; a tap starts the run, or resumes it where it stopped.
+// Until both are there the card shows it is busy; after a failed read a tap says so and offers
+// the read again.
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { assetUrl } from '../components/assets.ts';
@@ -10,8 +14,11 @@ import { logErrorORV } from '../error_handling.ts';
 import { getLanguage } from '../locale.ts';
 import { useFormRun } from '../model/form_hooks.ts';
 import { boxShadow } from '../styles.ts';
+import { userMessage } from '../utils/user_message.ts';
 import { onDemand, useOnDemand } from '../platform/toolkit/on_demand.ts';
 import { useProvided } from '../platform/toolkit/provided.tsx';
+import { usePageSnackBar } from '../platform/toolkit/snack_bar.tsx';
+import type { SnackBarItem } from '../platform/toolkit/snack_bar_messenger.ts';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
 
 // The run's navigation comes in a chunk of its own, fetched as the card shows, alongside the
@@ -28,12 +35,29 @@ export function NoFormView({ showDescription = false }: { showDescription?: bool
   const ctx = useViewContext();
   const analytics = useProvided(OrvantaAnalytics, { listen: false });
   const language = getLanguage(ctx);
-  const read = useFormRun(language);
+  const [attempt, setAttempt] = useState(0);
+  const read = useFormRun(language, attempt);
   const loaded = read.state === 'done' ? read.value : null;
   const run = useOnDemand(formRun, { fetch: true });
+  const showSnackBar = usePageSnackBar();
+  const failureNotice = useRef<SnackBarItem | null>(null);
+  // With no questionnaire at all there is nothing to wait for: the card stays as it is.
+  const busy = read.state === 'pending' || (loaded !== null && !run);
 
   const onTap = () => {
     void analytics.logFormStarted().catch((e: unknown) => logErrorORV(e));
+    if (read.state === 'failed') {
+      // The read has reported its failure; the tap tells the person, once per notice on screen.
+      if (failureNotice.current) return;
+      const notice = showSnackBar(userMessage(read.error, ctx.l10n), {
+        action: { label: ctx.l10n.retry, onPressed: () => setAttempt((n) => n + 1) },
+      });
+      failureNotice.current = notice;
+      void notice.closed.then(() => {
+        if (failureNotice.current === notice) failureNotice.current = null;
+      });
+      return;
+    }
     if (!loaded || !run) return;
     run.goToNextFormScreen(ctx, loaded.form, null, loaded.results, run.formCompletedCallback(ctx, analytics));
   };
@@ -41,6 +65,7 @@ export function NoFormView({ showDescription = false }: { showDescription?: bool
   return (
     <ButtonBase
       onClick={onTap}
+      aria-busy={busy}
       data-testid="no-form-view"
       sx={{
         width: '100%',
@@ -64,7 +89,7 @@ export function NoFormView({ showDescription = false }: { showDescription?: bool
           {ctx.l10n.startByCalculatingFootprint}
         </Typography>
         <Box sx={{ width: 16 }} />
-        <ChevronRightIcon />
+        {busy ? <CircularProgress size={24} color="inherit" aria-hidden="true" /> : <ChevronRightIcon />}
       </Box>
       {showDescription && (
         <>

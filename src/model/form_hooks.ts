@@ -22,11 +22,16 @@ async function readFormRun(languageCode: string): Promise<FormRun | null> {
 
 /**
  * The newest questionnaire with its saved progress of the same revision (a new run without one),
- * read once the view has drawn its first frame; null when there is no questionnaire.
+ * read once the view has drawn its first frame, and again on each new `attempt`; null when there
+ * is no questionnaire.
  */
-export function useFormRun(languageCode: string): ReadState<FormRun | null> {
-  return useRead(languageCode, async () => {
-    await afterFrame();
-    return readFormRun(languageCode);
-  });
+export function useFormRun(languageCode: string, attempt = 0): ReadState<FormRun | null> {
+  return useRead(
+    languageCode,
+    async () => {
+      await afterFrame();
+      return readFormRun(languageCode);
+    },
+    attempt,
+  );
 }
