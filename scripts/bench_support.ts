@@ -23,6 +23,14 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Stops the server child and waits until it has gone (at once when it already has). */
+async function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  await exited;
+}
+
 async function startServer(port: number, dataDir: string): Promise<ChildProcess> {
   const child = spawn(
     process.execPath,
@@ -41,7 +49,12 @@ async function startServer(port: number, dataDir: string): Promise<ChildProcess>
     } catch {
       // not listening yet
     }
-    if (Date.now() > deadline || child.exitCode !== null) throw new Error('The server did not start');
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error('The server did not start');
+    if (Date.now() > deadline) {
+      // A server that is slow to answer is not left running behind the failed bench.
+      await stopServer(child);
+      throw new Error('The server did not start in time');
+    }
     await new Promise((r) => setTimeout(r, 200));
   }
 }
@@ -114,8 +127,7 @@ export function runBench(name: string, work: (base: string, browser: Browser) =>
       await work(`http://127.0.0.1:${port}`, browser);
     } finally {
       await browser?.close();
-      server.kill('SIGTERM');
-      await new Promise((r) => server.once('exit', r));
+      await stopServer(server);
       rmSync(dataDir, { recursive: true, force: true });
     }
   };
