@@ -153,12 +153,32 @@ describe('sign-in kinds', () => {
   it('burns the code after too many wrong attempts, even for the right token', () => {
     const m = mail('eva@mail.org');
     for (let i = 0; i < EMAIL_CODE_MAX_ATTEMPTS; i++) {
-      expect(code(() => accounts.redeemEmailToken(m.to, 'WRONG1'))).toBe('invalid-action-code');
+      expect(code(() => accounts.redeemEmailToken(m.to, 'ZZZZZZ'))).toBe('invalid-action-code');
     }
     expect(code(() => accounts.redeemEmailToken(m.to, m.token))).toBe('too-many-requests');
     expect(
       code(() => accounts.signInWithCredential({ providerId: 'password', email: m.to, oobCode: oob(m) })),
     ).toBe('too-many-requests');
+  });
+
+  it.each<[string, (m: SignInMail, typed: string, anonymousUid: string) => string]>([
+    ['signing in', (m, typed) => accounts.redeemEmailToken(m.to, typed)],
+    ['linking', (m, typed, uid) => accounts.linkEmailToken(uid, m.to, typed)],
+  ])('refuses text that cannot be a token without spending an attempt, %s', (_road, exchange) => {
+    const uid = accounts.signInAnonymously().user.uid;
+    const m = mail('eva@mail.org');
+    const wrong = m.token === 'ZZZZZZ' ? 'YYYYYY' : 'ZZZZZZ';
+    // The app checks the first five characters as they are typed, and people mistype.
+    const cannotBe = [m.token.slice(0, 5), `${m.token}Z`, `${m.token.slice(0, 5)}0`, 'ABC-12', ''];
+    for (let i = 0; i < EMAIL_CODE_MAX_ATTEMPTS; i++) {
+      for (const typed of cannotBe) expect(code(() => exchange(m, typed, uid))).toBe('invalid-action-code');
+    }
+    // Every attempt but one still left for tokens that are wrong:
+    for (let i = 1; i < EMAIL_CODE_MAX_ATTEMPTS; i++) {
+      expect(code(() => exchange(m, wrong, uid))).toBe('invalid-action-code');
+    }
+    const custom = exchange(m, m.token, uid);
+    expect(accounts.signInWithCustomToken(custom).user.email).toBe('eva@mail.org');
   });
 
   it('limits the mails one address can ask for', () => {

@@ -122,6 +122,7 @@ export const RECENT_LOGIN_MS = 5 * 60_000;
 /** Letters and digits that cannot be mistaken for one another when typed from a mail. */
 const TOKEN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export const EMAIL_TOKEN_LENGTH = 6;
+const TYPED_TOKEN_RE = new RegExp(`^[${TOKEN_ALPHABET}]{${EMAIL_TOKEN_LENGTH}}$`);
 
 const sha = (s: string) => createHash('sha256').update(s).digest('hex');
 
@@ -378,11 +379,15 @@ export function createAccountStore(options: AccountStoreOptions) {
 
   /**
    * The open code of the address's latest mail when `token` is its typed token; a wrong token
-   * counts as an attempt.
+   * counts as an attempt. Text that cannot be a token (the app checks while the person is still
+   * typing it) is refused the same way but not counted: it guesses nothing.
    */
   function openTypedCode(email: unknown, token: unknown): CodeRow {
     const row = checkUsable(latestCode.get(normaliseEmail(email)));
     const typed = typeof token === 'string' ? token.trim().toUpperCase() : '';
+    if (!TYPED_TOKEN_RE.test(typed)) {
+      throw new AuthFailure('invalid-action-code', 'The token is not valid.');
+    }
     if (sha(typed) !== row.token_hash) {
       failAttempt.run(row.id);
       throw new AuthFailure('invalid-action-code', 'The token is not valid.');

@@ -3,6 +3,7 @@ import type { OrvantaServer } from '../app.ts';
 import { createTestServer, listenBase } from '../test_server.ts';
 import { installCallableRoute } from '../functions/route.ts';
 import { getInbox, resetInboxes } from '../inbox/inbox.ts';
+import { EMAIL_CODE_MAX_ATTEMPTS } from './accounts.ts';
 import { installAuth } from './install.ts';
 
 let server: OrvantaServer;
@@ -57,6 +58,39 @@ it('runs the e-mail sign-in through the two callables and the mail inbox', async
     [console.log, console.info, console.error] = spy;
   }
 });
+
+it.each([
+  ['signs in to the address', 'ivo@mail.org', false],
+  ['links the address to the anonymous caller', 'lia@mail.org', true],
+])(
+  'answers a typed prefix "not valid" without spending an attempt; the whole token then %s',
+  async (_road, email, link) => {
+    const anon = link ? (await post('/auth/anonymous', {})).body : undefined;
+    await post('/functions/create_email_registration_link', { data: { email, locale: 'en' } });
+    const { token } = getInbox<{ token: string }>('mail').list().at(-1)!.item;
+    const validate = (validationToken: string) =>
+      post(
+        '/functions/validate_email_registration_link',
+        { data: { email, validationToken, link } },
+        anon?.idToken,
+      );
+    // The app checks the token from its fifth character on, as it is typed.
+    for (let i = 0; i < EMAIL_CODE_MAX_ATTEMPTS; i++) {
+      const prefix = await validate(token.slice(0, 5));
+      expect(prefix.body.error).toMatchObject({
+        status: 'INVALID_ARGUMENT',
+        message: 'The token is not valid.',
+      });
+    }
+    const ok = await validate(token);
+    const session = await post('/auth/customToken', { token: ok.body.result.token });
+    expect(session.body.user).toMatchObject({
+      email,
+      isAnonymous: false,
+      ...(anon ? { uid: anon.user.uid } : {}),
+    });
+  },
+);
 
 it('answers refusals as {error: {code, message}} and signs callables with the session token', async () => {
   const forged = await post('/auth/customToken', { token: 'a.b.c' });

@@ -64,19 +64,27 @@ export function authWithEmail(email: string, locale: string, packageId: string):
   });
 }
 
-async function exchangeEmailToken(request: Record<string, unknown>): Promise<string> {
+/**
+ * Trades a typed token for a custom sign-in token. An `expected` answer (about what the person
+ * typed, not a fault) only goes to the debug log; every other failure is reported too.
+ */
+async function exchangeEmailToken(
+  request: Record<string, unknown>,
+  expected: (e: unknown) => boolean,
+): Promise<string> {
   try {
     const data = await callFunction('validate_email_registration_link', request);
     return requireString(asRawMap(data, 'reply'), 'token');
   } catch (e) {
     logDebugMessage(messageOf(e));
+    if (!expected(e)) logErrorORV(e);
     throw e;
   }
 }
 
 /** Trades the link's validation token for a custom sign-in token. */
 export function authWithEmailValidation(email: string, validationToken: string): Promise<string> {
-  return reported(() => exchangeEmailToken({ email, validationToken }));
+  return exchangeEmailToken({ email, validationToken }, isTokenNotValid);
 }
 
 /**
@@ -84,13 +92,19 @@ export function authWithEmailValidation(email: string, validationToken: string):
  * sign-in token of that same account. An address of another account fails with "already-exists",
  * which is an answer rather than a fault, so it is not reported.
  */
-export async function linkWithEmailValidation(email: string, validationToken: string): Promise<string> {
-  try {
-    return await exchangeEmailToken({ email, validationToken, link: true });
-  } catch (e) {
-    if (!isEmailOfAnotherAccount(e)) logErrorORV(e);
-    throw e;
-  }
+export function linkWithEmailValidation(email: string, validationToken: string): Promise<string> {
+  return exchangeEmailToken(
+    { email, validationToken, link: true },
+    (e) => isTokenNotValid(e) || isEmailOfAnotherAccount(e),
+  );
+}
+
+/**
+ * The answer to a token that is not the open one of the mail: mistyped, still being typed (the
+ * page checks as the person types) or already used. It is the person's to correct, not a fault.
+ */
+export function isTokenNotValid(e: unknown): boolean {
+  return e instanceof CallableError && e.code === 'invalid-argument';
 }
 
 /** The answer of `linkWithEmailValidation` for an address that belongs to another account. */

@@ -358,10 +358,27 @@ describe('replies and their failures', () => {
     expect(api.isEmailOfAnotherAccount(inUse)).toBe(true);
     expect(logErrorORV).not.toHaveBeenCalled();
     fns.answer('validate_email_registration_link', () => {
-      throw new HttpsError('invalid-argument', 'The token is not valid.');
+      throw new HttpsError('failed-precondition', 'Only an anonymous account takes an address this way.');
     });
     const refused = await failureOf(() => api.linkWithEmailValidation('a@b.c', 'v'));
     expect(api.isEmailOfAnotherAccount(refused)).toBe(false);
+  });
+
+  it.each([
+    ['authWithEmailValidation', api.authWithEmailValidation],
+    ['linkWithEmailValidation', api.linkWithEmailValidation],
+  ])('%s does not report a token answered "not valid", only unexpected failures', async (_n, exchange) => {
+    fns.answer('validate_email_registration_link', () => {
+      throw new HttpsError('invalid-argument', 'The token is not valid.');
+    });
+    const refused = await exchange('a@b.c', 'ABCDE').catch((e: unknown) => e);
+    expect(api.isTokenNotValid(refused)).toBe(true);
+    expect(logErrorORV).not.toHaveBeenCalled();
+    expect(logDebugMessage).toHaveBeenCalledWith('The token is not valid.');
+    fns.answer('validate_email_registration_link', () => {
+      throw new HttpsError('internal', 'INTERNAL');
+    });
+    expect(api.isTokenNotValid(await failureOf(() => exchange('a@b.c', 'ABCDEF')))).toBe(false);
   });
 
   it('the secrets of the access and sign-in calls never reach the debug log', async () => {

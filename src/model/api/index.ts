@@ -8,6 +8,7 @@ export {
   checkReferralCode,
   getChallengeFromToken,
   isEmailOfAnotherAccount,
+  isTokenNotValid,
   linkWithEmailValidation,
 } from './access_api.ts';
 export { saveUserForm, signUp, type SignUpOptions } from './registration_api.ts';
