@@ -15,7 +15,7 @@ import {
 } from '../src/l10n/source/catalogue_types.ts';
 
 /** The catalogue's size. Changing it is a decision: update these together with the table. */
-export const EXPECTED_COUNTS = { total: 348, plain: 313, message: 35, plural: 3 } as const;
+export const EXPECTED_COUNTS = { total: 351, plain: 316, message: 35, plural: 3 } as const;
 
 const SETTING_NAMES: readonly SettingName[] = ['supportEmail', 'webSite'];
 const ARG_TYPES: readonly ArgType[] = ['int', 'number', 'text', 'value'];

@@ -373,6 +373,15 @@ export abstract class AppLocalizations {
   /** English: "Check your email and follow the link or enter the TOKEN you will find there to complete the login process" */
   abstract readonly followLinkInEmail: string;
 
+  /** English: "The token is not valid." */
+  abstract readonly emailTokenNotValid: string;
+
+  /** English: "The token has expired. Request a new email." */
+  abstract readonly emailTokenExpired: string;
+
+  /** English: "Too many attempts. Request a new email or try again later." */
+  abstract readonly emailTokenTooManyAttempts: string;
+
   /** English: "Continue without registering" */
   abstract readonly continueWithoutRegistering: string;
 

@@ -174,6 +174,10 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly email: string = 'correu electrònic';
   readonly followLinkInEmail: string =
     "Revisa el teu correu i segueix l'enllaç o introdueix el TOKEN que hi trobaràs per completar l'inici de sessió";
+  readonly emailTokenNotValid: string = 'El token no és vàlid.';
+  readonly emailTokenExpired: string = 'El token ha caducat. Sol·licita un correu nou.';
+  readonly emailTokenTooManyAttempts: string =
+    'Massa intents. Sol·licita un correu nou o torna-ho a provar més tard.';
   readonly continueWithoutRegistering: string = 'Continua sense registrar-te';
   readonly oneLastStep: string = 'Un últim pas...';
   readonly orEllipsis: string = 'o...';

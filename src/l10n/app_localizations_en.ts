@@ -175,6 +175,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly email: string = 'email';
   readonly followLinkInEmail: string =
     'Check your email and follow the link or enter the TOKEN you will find there to complete the login process';
+  readonly emailTokenNotValid: string = 'The token is not valid.';
+  readonly emailTokenExpired: string = 'The token has expired. Request a new email.';
+  readonly emailTokenTooManyAttempts: string = 'Too many attempts. Request a new email or try again later.';
   readonly continueWithoutRegistering: string = 'Continue without registering';
   readonly oneLastStep: string = 'One last step...';
   readonly orEllipsis: string = 'or...';

@@ -174,6 +174,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly email: string = 'correo electrónico';
   readonly followLinkInEmail: string =
     'Revisa tu correo y sigue el enlace o introduce el TOKEN que encontrarás en él para completar el inicio de sesión';
+  readonly emailTokenNotValid: string = 'El token no es válido.';
+  readonly emailTokenExpired: string = 'El token ha caducado. Solicita un nuevo correo.';
+  readonly emailTokenTooManyAttempts: string =
+    'Demasiados intentos. Solicita un nuevo correo o vuelve a intentarlo más tarde.';
   readonly continueWithoutRegistering: string = 'Continuar sin registrarme';
   readonly oneLastStep: string = 'Un último paso...';
   readonly orEllipsis: string = 'o...';

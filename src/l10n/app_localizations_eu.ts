@@ -176,6 +176,10 @@ export class AppLocalizationsEu implements AppLocalizations {
   readonly email: string = 'helbide elektronikoa';
   readonly followLinkInEmail: string =
     'Begiratu zure posta eta jarraitu esteka, edo idatzi bertan aurkituko duzun TOKENa saioa hasteko prozesua osatzeko';
+  readonly emailTokenNotValid: string = 'Tokena ez da baliozkoa.';
+  readonly emailTokenExpired: string = 'Tokena iraungi da. Eskatu mezu berri bat.';
+  readonly emailTokenTooManyAttempts: string =
+    'Saiakera gehiegi. Eskatu mezu berri bat edo saiatu berriro geroago.';
   readonly continueWithoutRegistering: string = 'Jarraitu erregistratu gabe';
   readonly oneLastStep: string = 'Azken urrats bat...';
   readonly orEllipsis: string = 'edo...';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/app_localizations.ts';
 import { Analytics, MemoryAnalyticsBackend } from '../platform/firebase/analytics.ts';
 import { AuthError, type User } from '../platform/firebase/auth.ts';
 import { MemoryCrashBackend, setCrashlyticsBackend } from '../platform/firebase/crashlytics.ts';
@@ -7,6 +8,8 @@ import { PlatformException, type AppleAuthorizationResult } from '../platform/fi
 import { AuthProvider, AuthProvidersEnum, authProvidersEnumText, type AuthNotice } from './auth_provider.ts';
 import { appleAuthorized, FakeAuth, fakeGoogle, fakeUser } from './testing_fakes.ts';
 
+const en = lookupAppLocalizations('en');
+const es = lookupAppLocalizations('es');
 let crash: MemoryCrashBackend;
 let analytics: MemoryAnalyticsBackend;
 
@@ -271,7 +274,7 @@ describe('AuthProvider', () => {
         throw new CallableError('invalid-argument', 'The token is not valid');
       },
       undefined,
-      'The token is not valid',
+      en.emailTokenNotValid,
     ],
     [
       'an invalid custom token',
@@ -297,6 +300,26 @@ describe('AuthProvider', () => {
     expect(await s.provider.validateLoginToken('ana@example.com', '123456')).toBeNull();
     expect(s.provider.emailError).toBe(true);
     expect(s.provider.emailErrorMessage).toBe(message);
+  });
+
+  it.each([
+    ['not valid', new CallableError('invalid-argument', 'The token is not valid.'), 'emailTokenNotValid'],
+    ['expired', new CallableError('failed-precondition', 'The token has expired.'), 'emailTokenExpired'],
+    ['not sent (no network)', new TypeError('Failed to fetch'), 'requestError'],
+  ] as const)('a token %s reads in the language the mail was asked in', async (_case, failure, text) => {
+    const refuse = async (): Promise<string> => {
+      throw failure;
+    };
+    // Signed out the token signs in; with an anonymous account it links the address.
+    for (const s of [
+      session({ validate: refuse }),
+      session({ user: fakeUser('anon', { isAnonymous: true }), link: refuse }),
+    ]) {
+      await s.provider.sendLoginEmail('ana@example.com', 'es');
+      expect(await s.provider.validateLoginToken('ana@example.com', 'K7PQ2')).toBeNull();
+      expect(s.provider.emailError).toBe(true);
+      expect(s.provider.emailErrorMessage).toBe(es[text]);
+    }
   });
 
   it('token validation signs in with the custom token', async () => {

@@ -4,6 +4,7 @@
 // pages; listeners are told after every change.
 import { Subject, type Observable } from 'rxjs';
 import { logErrorORV } from '../error_handling.ts';
+import { catalogueForLocale } from '../l10n/app_localizations.ts';
 import {
   authWithEmail,
   authWithEmailValidation,
@@ -25,7 +26,6 @@ import {
   type User,
   type UserCredential,
 } from '../platform/firebase/auth.ts';
-import { CallableError } from '../platform/firebase/functions.ts';
 import type { PendingDynamicLinkData } from '../platform/firebase/dynamic_links.ts';
 import { redactSecrets } from '../platform/firebase/redact.ts';
 import {
@@ -34,6 +34,7 @@ import {
   PlatformException,
   SignInWithApple,
 } from '../platform/firebase/sign_in_clients.ts';
+import { emailTokenMessage } from '../utils/user_message.ts';
 import { AuthSessionState } from './auth_session_state.ts';
 
 /** The sign-in methods a person can choose at registration. */
@@ -85,11 +86,10 @@ function platformMessage(e: unknown): string | undefined {
   return e instanceof PlatformException ? e.platformMessage || undefined : undefined;
 }
 
-/** The message of a platform, authentication or cloud-function error, when it carries one. */
-function serviceMessage(e: unknown, kinds: 'all' | 'platformOrAuth'): string | undefined {
+/** The message of a platform or authentication error, when it carries one. */
+function serviceMessage(e: unknown): string | undefined {
   if (e instanceof PlatformException) return e.platformMessage || undefined;
   if (e instanceof AuthError) return e.message || undefined;
-  if (kinds === 'all' && e instanceof CallableError) return e.message || undefined;
   return undefined;
 }
 
@@ -124,6 +124,8 @@ export class AuthProvider extends AuthSessionState {
   private readonly auth: Auth;
   private readonly services: AuthProviderServices;
   private readonly noticeSubject = new Subject<AuthNotice>();
+  /** The UI language the last sign-in mail was asked in, by the e-mail page; memory only. */
+  private mailLanguage: string | undefined;
   /** Messages for the person (shown by the root as snack bars). */
   readonly notices: Observable<AuthNotice> = this.noticeSubject.asObservable();
 
@@ -346,6 +348,7 @@ export class AuthProvider extends AuthSessionState {
 
   async sendLoginEmail(email: string, locale: string): Promise<void> {
     this.pendingEmail = email;
+    this.mailLanguage = locale;
     this.emailError = false;
     this.notifyListeners();
     await this.services.authWithEmail(email, locale, APPLICATION_ID);
@@ -406,7 +409,8 @@ export class AuthProvider extends AuthSessionState {
 
   private failEmail(e: unknown): null {
     this.emailError = true;
-    this.emailErrorMessage = serviceMessage(e, 'all') ?? this.emailErrorMessage;
+    // The e-mail page shows it: in the language that page asked for the mail in.
+    this.emailErrorMessage = emailTokenMessage(e, catalogueForLocale(this.mailLanguage ?? 'en'));
     return null;
   }
 
@@ -430,7 +434,7 @@ export class AuthProvider extends AuthSessionState {
       },
       (e: unknown) => {
         this.emailError = true;
-        this.emailErrorMessage = serviceMessage(e, 'platformOrAuth') ?? this.emailErrorMessage;
+        this.emailErrorMessage = serviceMessage(e) ?? this.emailErrorMessage;
         this.setLoading(false);
       },
     );

@@ -4,7 +4,7 @@ import { FirestoreError } from '../platform/firebase/firestore.ts';
 import { CallableError } from '../platform/firebase/functions.ts';
 import { PlatformException } from '../platform/firebase/sign_in_clients.ts';
 import { StorageError } from '../platform/firebase/storage.ts';
-import { userMessage } from './user_message.ts';
+import { emailTokenMessage, userMessage } from './user_message.ts';
 
 const l10n = { requestError: 'request failed', accountAlreadyInUse: 'in use' };
 
@@ -36,5 +36,29 @@ describe('userMessage', () => {
     ['nothing', undefined, 'request failed'],
   ])('%s', (_, error, text) => {
     expect(userMessage(error, l10n)).toBe(text);
+  });
+});
+
+describe('emailTokenMessage', () => {
+  const texts = {
+    ...l10n,
+    emailTokenNotValid: 'not valid',
+    emailTokenExpired: 'expired',
+    emailTokenTooManyAttempts: 'too many',
+  };
+
+  it.each<[string, unknown, string]>([
+    [
+      'a token not valid or used',
+      new CallableError('invalid-argument', 'The token is not valid.'),
+      'not valid',
+    ],
+    ['an expired token', new CallableError('failed-precondition', 'The token has expired.'), 'expired'],
+    ['too many attempts', new CallableError('resource-exhausted', 'Too many attempts.'), 'too many'],
+    ['an address of another account', new CallableError('already-exists', 'in use'), 'in use'],
+    ['an internal failure', new CallableError('internal', 'INTERNAL'), 'request failed'],
+    ['a sign-in failure', new AuthError('network-request-failed', 'offline'), 'request failed'],
+  ])('%s', (_, error, text) => {
+    expect(emailTokenMessage(error, texts)).toBe(text);
   });
 });

@@ -9,6 +9,9 @@ import { PlatformException } from '../platform/firebase/sign_in_clients.ts';
 
 export type UserMessageTexts = Pick<AppLocalizations, 'requestError' | 'accountAlreadyInUse'>;
 
+export type EmailTokenMessageTexts = UserMessageTexts &
+  Pick<AppLocalizations, 'emailTokenNotValid' | 'emailTokenExpired' | 'emailTokenTooManyAttempts'>;
+
 /** Callable codes by which the backend refuses a request and says why, in words meant for people. */
 const refusalCodes: ReadonlySet<CallableErrorCode> = new Set([
   'invalid-argument',
@@ -37,4 +40,25 @@ export function userMessage(error: unknown, l10n: UserMessageTexts): string {
   }
   // Database, storage and network failures, and anything unforeseen.
   return l10n.requestError;
+}
+
+/**
+ * The text a person reads when the mail's token could not be exchanged. The backend's answers
+ * about the token (not valid or used, expired, too many attempts, an address of another account)
+ * have their own texts; everything else reads as `userMessage` has it.
+ */
+export function emailTokenMessage(error: unknown, l10n: EmailTokenMessageTexts): string {
+  if (error instanceof CallableError) {
+    switch (error.code) {
+      case 'invalid-argument':
+        return l10n.emailTokenNotValid;
+      case 'failed-precondition':
+        return l10n.emailTokenExpired;
+      case 'resource-exhausted':
+        return l10n.emailTokenTooManyAttempts;
+      case 'already-exists':
+        return l10n.accountAlreadyInUse;
+    }
+  }
+  return userMessage(error, l10n);
 }

@@ -412,6 +412,24 @@ export const catalogue: CatalogueTable = {
     es: 'Revisa tu correo y sigue el enlace o introduce el TOKEN que encontrarás en él para completar el inicio de sesión',
     eu: 'Begiratu zure posta eta jarraitu esteka, edo idatzi bertan aurkituko duzun TOKENa saioa hasteko prozesua osatzeko',
   },
+  emailTokenNotValid: {
+    en: 'The token is not valid.',
+    ca: 'El token no és vàlid.',
+    es: 'El token no es válido.',
+    eu: 'Tokena ez da baliozkoa.',
+  },
+  emailTokenExpired: {
+    en: 'The token has expired. Request a new email.',
+    ca: 'El token ha caducat. Sol·licita un correu nou.',
+    es: 'El token ha caducado. Solicita un nuevo correo.',
+    eu: 'Tokena iraungi da. Eskatu mezu berri bat.',
+  },
+  emailTokenTooManyAttempts: {
+    en: 'Too many attempts. Request a new email or try again later.',
+    ca: 'Massa intents. Sol·licita un correu nou o torna-ho a provar més tard.',
+    es: 'Demasiados intentos. Solicita un nuevo correo o vuelve a intentarlo más tarde.',
+    eu: 'Saiakera gehiegi. Eskatu mezu berri bat edo saiatu berriro geroago.',
+  },
   continueWithoutRegistering: {
     en: 'Continue without registering',
     ca: 'Continua sense registrar-te',
