@@ -8,7 +8,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { MyApp } from './app.tsx';
 import { installGlobalErrorHandlers } from './error_handling.ts';
 import { startFailureTexts } from './l10n/app_localizations.ts';
-import { deviceLocales, resolveLocale, supportedLocales } from './platform/toolkit/locale_resolution.ts';
+import { deviceUiLocale } from './platform/toolkit/locale_resolution.ts';
 import { AppThemeProvider } from './platform/toolkit/theme_provider.tsx';
 import { StartFailurePage } from './start_failure_page.tsx';
 import { activateAppCheck, createStartUp, initializeApp } from './startup.ts';
@@ -30,7 +30,7 @@ const main = createStartUp({
     );
   },
   showFailure: (_error, retry) => {
-    const l10n = startFailureTexts(resolveLocale(deviceLocales(), supportedLocales));
+    const l10n = startFailureTexts(deviceUiLocale());
     rootView().render(
       <AppThemeProvider theme={themeData}>
         <CssBaseline />

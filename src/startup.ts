@@ -15,7 +15,7 @@ import { installLocalMessaging } from './platform/firebase/local/messaging.ts';
 import { installLocalRemoteConfig } from './platform/firebase/local/remote_config.ts';
 import { installLocalSignInClientsOnDemand } from './platform/firebase/local/account_chooser_on_demand.tsx';
 import { installLocalStorage } from './platform/firebase/local/storage.ts';
-import { deviceLocales, resolveLocale, supportedLocales } from './platform/toolkit/locale_resolution.ts';
+import { deviceUiLocale } from './platform/toolkit/locale_resolution.ts';
 
 let auth: LocalAuth | undefined;
 
@@ -25,7 +25,7 @@ let auth: LocalAuth | undefined;
  * they are there for the first frame.
  */
 export async function initializeApp(): Promise<void> {
-  const texts = loadAppLocalizations(resolveLocale(deviceLocales(), supportedLocales));
+  const texts = loadAppLocalizations(deviceUiLocale());
   auth ??= bindPorts();
   await Promise.all([auth.authStateReady(), texts]);
 }

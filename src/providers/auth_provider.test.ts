@@ -10,6 +10,7 @@ import { appleAuthorized, FakeAuth, fakeGoogle, fakeUser } from './testing_fakes
 
 const en = lookupAppLocalizations('en');
 const es = lookupAppLocalizations('es');
+const eu = lookupAppLocalizations('eu');
 let crash: MemoryCrashBackend;
 let analytics: MemoryAnalyticsBackend;
 
@@ -420,14 +421,14 @@ describe('AuthProvider', () => {
         null,
         'signInWithEmailLink',
         new AuthError('expired-action-code', 'Link expired'),
-        'Link expired',
+        en.emailTokenExpired,
       ],
       [
         'anonymous, the link fails',
         fakeUser('anon', { isAnonymous: true }),
         'linkWithCredential',
         new AuthError('provider-already-linked', 'Linked already'),
-        'Email login error',
+        en.accountAlreadyInUse,
       ],
     ] as const)('%s: the e-mail error is set', async (_case, user, method, failure, message) => {
       const s = session({ user });
@@ -437,6 +438,62 @@ describe('AuthProvider', () => {
       await flush();
       expect(s.flags()).toEqual({ ...idle, emailError: true });
       expect(s.provider.emailErrorMessage).toBe(message);
+    });
+
+    describe("a failed link reads as the typed token does, not in the backend's words", () => {
+      afterEach(() => vi.unstubAllGlobals());
+
+      const failures = [
+        [
+          'not valid or used',
+          new AuthError('invalid-action-code', 'The action code is invalid.'),
+          'emailTokenNotValid',
+        ],
+        [
+          'expired',
+          new AuthError('expired-action-code', 'The action code has expired.'),
+          'emailTokenExpired',
+        ],
+        [
+          'tried too often',
+          new AuthError('too-many-requests', 'Too many attempts.'),
+          'emailTokenTooManyAttempts',
+        ],
+        ['not sent (no network)', new AuthError('network-request-failed', 'Failed to fetch'), 'requestError'],
+      ] as const;
+      // Signed out the link signs in; with an anonymous account it links the address.
+      const roads = [
+        [null, 'signInWithEmailLink'],
+        [fakeUser('anon', { isAnonymous: true }), 'linkWithCredential'],
+      ] as const;
+
+      it.each(failures)('%s: in the language the mail was asked in', async (_case, failure, text) => {
+        vi.stubGlobal('navigator', { languages: ['en-US'], language: 'en-US' });
+        for (const [user, method] of roads) {
+          const s = session({ user });
+          await s.provider.sendLoginEmail('ana@example.com', 'es');
+          s.auth.failures.set(method, failure);
+          s.provider.onDynamicLink({ link: new URL(signInLink) });
+          await flush();
+          expect(s.flags()).toEqual({ ...idle, emailError: true });
+          expect(s.provider.emailErrorMessage).toBe(es[text]);
+        }
+      });
+
+      it.each([
+        ['in the UI language', ['eu-ES', 'en-US'], eu],
+        ['in English when the device has no language of the app', ['fr-FR'], en],
+      ])('with no mail asked in this run: %s', async (_case, languages, texts) => {
+        vi.stubGlobal('navigator', { languages, language: languages[0] });
+        for (const [user, method] of roads) {
+          const s = session({ user });
+          s.provider.pendingEmail = 'ana@example.com';
+          s.auth.failures.set(method, failures[1][1]);
+          s.provider.onDynamicLink({ link: new URL(signInLink) });
+          await flush();
+          expect(s.provider.emailErrorMessage).toBe(texts.emailTokenExpired);
+        }
+      });
     });
   });
 

@@ -5,6 +5,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { logErrorORV } from '../error_handling.ts';
 import { catalogueForLocale } from '../l10n/app_localizations.ts';
+import { getLanguage } from '../locale.ts';
 import {
   authWithEmail,
   authWithEmailValidation,
@@ -34,6 +35,7 @@ import {
   PlatformException,
   SignInWithApple,
 } from '../platform/firebase/sign_in_clients.ts';
+import { deviceUiLocale } from '../platform/toolkit/locale_resolution.ts';
 import { emailTokenMessage } from '../utils/user_message.ts';
 import { AuthSessionState } from './auth_session_state.ts';
 
@@ -86,13 +88,6 @@ function platformMessage(e: unknown): string | undefined {
   return e instanceof PlatformException ? e.platformMessage || undefined : undefined;
 }
 
-/** The message of a platform or authentication error, when it carries one. */
-function serviceMessage(e: unknown): string | undefined {
-  if (e instanceof PlatformException) return e.platformMessage || undefined;
-  if (e instanceof AuthError) return e.message || undefined;
-  return undefined;
-}
-
 /**
  * Only this answer means that the credential belongs to another account (which the person then
  * signs in to instead). Any other failure of a link stays a failure.
@@ -104,10 +99,10 @@ function isCredentialAlreadyInUse(e: unknown): boolean {
   );
 }
 
-/** A failed e-mail link, raised as its text. */
+/** A failed e-mail link, raised as its text; the failure itself is its cause. */
 export class EmailLinkFailure extends Error {
-  constructor(text: string) {
-    super(text);
+  constructor(text: string, cause: unknown) {
+    super(text, { cause });
     this.name = 'EmailLinkFailure';
   }
 }
@@ -340,9 +335,9 @@ export class AuthProvider extends AuthSessionState {
       const credential = EmailAuthProvider.credentialWithLink(this.pendingEmail, link);
       return await this._linkCredential(user, credential);
     } catch (e) {
-      if (e instanceof PlatformException) throw new EmailLinkFailure(e.message);
+      if (e instanceof PlatformException) throw new EmailLinkFailure(e.message, e);
       logErrorORV(String(e), e);
-      throw new EmailLinkFailure(`Problem signing in with email: ${String(e)}`);
+      throw new EmailLinkFailure(`Problem signing in with email: ${String(e)}`, e);
     }
   }
 
@@ -407,10 +402,12 @@ export class AuthProvider extends AuthSessionState {
     }
   }
 
+  /** A failed token or link: the e-mail error, with the text the sign-in pages show for it. */
   private failEmail(e: unknown): null {
     this.emailError = true;
-    // The e-mail page shows it: in the language that page asked for the mail in.
-    this.emailErrorMessage = emailTokenMessage(e, catalogueForLocale(this.mailLanguage ?? 'en'));
+    // In the language the mail was asked in; without a mail asked in this run, in the UI's.
+    const language = this.mailLanguage ?? getLanguage({ locale: deviceUiLocale() });
+    this.emailErrorMessage = emailTokenMessage(e, catalogueForLocale(language));
     return null;
   }
 
@@ -433,8 +430,8 @@ export class AuthProvider extends AuthSessionState {
         this.onUserUpdated(result.user ?? null);
       },
       (e: unknown) => {
-        this.emailError = true;
-        this.emailErrorMessage = serviceMessage(e) ?? this.emailErrorMessage;
+        // A failed link arrives as a text; what the person reads comes from the failure itself.
+        this.failEmail(e instanceof EmailLinkFailure ? e.cause : e);
         this.setLoading(false);
       },
     );

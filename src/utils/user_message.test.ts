@@ -57,6 +57,15 @@ describe('emailTokenMessage', () => {
     ['too many attempts', new CallableError('resource-exhausted', 'Too many attempts.'), 'too many'],
     ['an address of another account', new CallableError('already-exists', 'in use'), 'in use'],
     ['an internal failure', new CallableError('internal', 'INTERNAL'), 'request failed'],
+    [
+      'a link not valid or used',
+      new AuthError('invalid-action-code', 'The action code is invalid.'),
+      'not valid',
+    ],
+    ['a link of another address', new AuthError('invalid-email', 'The address does not match.'), 'not valid'],
+    ['an expired link', new AuthError('expired-action-code', 'The action code has expired.'), 'expired'],
+    ['a link tried too often', new AuthError('too-many-requests', 'Too many attempts.'), 'too many'],
+    ['a link of an address in use', new AuthError('credential-already-in-use', 'in use'), 'in use'],
     ['a sign-in failure', new AuthError('network-request-failed', 'offline'), 'request failed'],
   ])('%s', (_, error, text) => {
     expect(emailTokenMessage(error, texts)).toBe(text);

@@ -43,11 +43,23 @@ export function userMessage(error: unknown, l10n: UserMessageTexts): string {
 }
 
 /**
- * The text a person reads when the mail's token could not be exchanged. The backend's answers
- * about the token (not valid or used, expired, too many attempts, an address of another account)
- * have their own texts; everything else reads as `userMessage` has it.
+ * The text a person reads when the mail's token could not be exchanged or its link failed. The
+ * backend's answers about the code (not valid or used, expired, too many attempts, an address of
+ * another account) have their own texts, whether a typed token's call or an opened link's sign-in
+ * gives them; everything else reads as `userMessage` has it.
  */
 export function emailTokenMessage(error: unknown, l10n: EmailTokenMessageTexts): string {
+  if (error instanceof AuthError) {
+    switch (error.code) {
+      case 'invalid-action-code':
+      case 'invalid-email':
+        return l10n.emailTokenNotValid;
+      case 'expired-action-code':
+        return l10n.emailTokenExpired;
+      case 'too-many-requests':
+        return l10n.emailTokenTooManyAttempts;
+    }
+  }
   if (error instanceof CallableError) {
     switch (error.code) {
       case 'invalid-argument':

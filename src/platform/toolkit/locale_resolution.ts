@@ -46,3 +46,8 @@ export function deviceLocales(): readonly string[] {
   if (navigator.languages?.length) return navigator.languages;
   return navigator.language ? [navigator.language] : [];
 }
+
+/** The UI locale the app shows on this device now: its preferences resolved as the app shell does. */
+export function deviceUiLocale(): SupportedLocale {
+  return resolveLocale(deviceLocales(), supportedLocales);
+}
