@@ -375,6 +375,16 @@ describe('AuthProvider', () => {
 
   describe('links', () => {
     const signInLink = 'http://127.0.0.1/link?mode=signIn&oobCode=SECRET-CODE';
+    /** Opens the sign-in link with the session's sign-in or link call failing with `failure`. */
+    const openFailingLink = async (
+      s: ReturnType<typeof session>,
+      method: 'signInWithEmailLink' | 'linkWithCredential',
+      failure: unknown,
+    ) => {
+      s.auth.failures.set(method, failure);
+      s.provider.onDynamicLink({ link: new URL(signInLink) });
+      await flush();
+    };
 
     it.each([
       ['a deep link', 'http://127.0.0.1/link?screen=footprint', 'ana@example.com'],
@@ -433,9 +443,7 @@ describe('AuthProvider', () => {
     ] as const)('%s: the e-mail error is set', async (_case, user, method, failure, message) => {
       const s = session({ user });
       await s.provider.sendLoginEmail('ana@example.com', 'en');
-      s.auth.failures.set(method, failure);
-      s.provider.onDynamicLink({ link: new URL(signInLink) });
-      await flush();
+      await openFailingLink(s, method, failure);
       expect(s.flags()).toEqual({ ...idle, emailError: true });
       expect(s.provider.emailErrorMessage).toBe(message);
     });
@@ -472,9 +480,7 @@ describe('AuthProvider', () => {
         for (const [user, method] of roads) {
           const s = session({ user });
           await s.provider.sendLoginEmail('ana@example.com', 'es');
-          s.auth.failures.set(method, failure);
-          s.provider.onDynamicLink({ link: new URL(signInLink) });
-          await flush();
+          await openFailingLink(s, method, failure);
           expect(s.flags()).toEqual({ ...idle, emailError: true });
           expect(s.provider.emailErrorMessage).toBe(es[text]);
         }
@@ -488,9 +494,7 @@ describe('AuthProvider', () => {
         for (const [user, method] of roads) {
           const s = session({ user });
           s.provider.pendingEmail = 'ana@example.com';
-          s.auth.failures.set(method, failures[1][1]);
-          s.provider.onDynamicLink({ link: new URL(signInLink) });
-          await flush();
+          await openFailingLink(s, method, failures[1][1]);
           expect(s.provider.emailErrorMessage).toBe(texts.emailTokenExpired);
         }
       });
