@@ -4,7 +4,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { ErrorView } from './components/error_view.tsx';
-import { logErrorORV } from './error_handling.ts';
+import { CodeFetchError, codeFetchFailed } from './platform/toolkit/on_demand.ts';
 
 const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' };
 
@@ -15,14 +15,6 @@ export function PageLoading() {
       <CircularProgress aria-label="Loading" />
     </Box>
   );
-}
-
-/** The code of a page could not be fetched: offline, or its chunk is gone after a new release. */
-export class CodeFetchError extends Error {
-  constructor(cause: unknown) {
-    super('The code of a page could not be fetched', { cause });
-    this.name = 'CodeFetchError';
-  }
 }
 
 interface FetchFailureProps {
@@ -74,9 +66,8 @@ export function pageOnDemand<P extends object>(
       try {
         return { default: await load() };
       } catch (e) {
-        logErrorORV(e);
         latest = fetchPage();
-        throw new CodeFetchError(e);
+        throw codeFetchFailed(e);
       }
     });
   let latest = fetchPage();

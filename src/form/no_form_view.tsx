@@ -1,7 +1,7 @@
 // The invitation to the footprint questionnaire: it loads the newest questionnaire and any saved
 // progress as soon as it is on screen; a tap starts the run, or resumes it where it stopped.
-// Until both are there the card shows it is busy; after a failed read a tap says so and offers
-// the read again.
+// Until both are there the card shows it is busy; after a failed read, or a failed fetch of the
+// run's code, a tap says so and offers to try again.
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -38,19 +38,28 @@ export function NoFormView({ showDescription = false }: { showDescription?: bool
   const [attempt, setAttempt] = useState(0);
   const read = useFormRun(language, attempt);
   const loaded = read.state === 'done' ? read.value : null;
-  const run = useOnDemand(formRun, { fetch: true });
+  const code = useOnDemand(formRun, { fetch: true });
+  const run = code.state === 'done' ? code.value : null;
   const showSnackBar = usePageSnackBar();
   const failureNotice = useRef<SnackBarItem | null>(null);
   // With no questionnaire at all there is nothing to wait for: the card stays as it is.
-  const busy = read.state === 'pending' || (loaded !== null && !run);
+  const busy = read.state === 'pending' || (loaded !== null && code.state === 'pending');
+  const failed = read.state === 'failed' ? read : loaded && code.state === 'failed' ? code : null;
 
   const onTap = () => {
     void analytics.logFormStarted().catch((e: unknown) => logErrorORV(e));
-    if (read.state === 'failed') {
-      // The read has reported its failure; the tap tells the person, once per notice on screen.
+    if (failed) {
+      // The read or the fetch has reported its failure; the tap tells the person, once per notice
+      // on screen, and Retry tries again whatever failed.
       if (failureNotice.current) return;
-      const notice = showSnackBar(userMessage(read.error, ctx.l10n), {
-        action: { label: ctx.l10n.retry, onPressed: () => setAttempt((n) => n + 1) },
+      const retryRead = read.state === 'failed';
+      const retryCode = code.state === 'failed';
+      const retry = () => {
+        if (retryRead) setAttempt((n) => n + 1);
+        if (retryCode) formRun.fetch();
+      };
+      const notice = showSnackBar(userMessage(failed.error, ctx.l10n), {
+        action: { label: ctx.l10n.retry, onPressed: retry },
       });
       failureNotice.current = notice;
       void notice.closed.then(() => {

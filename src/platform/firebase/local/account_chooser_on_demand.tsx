@@ -21,6 +21,7 @@ export function installLocalSignInClientsOnDemand(options: { baseUrl?: string } 
 
 /** Mount once at the root, outside the navigator: the chooser's overlay once it has been fetched. */
 export function AccountChooserHostOnDemand() {
-  const Host = useOnDemand(chooser)?.AccountChooserHost;
-  return Host ? <Host /> : null;
+  // The sign-in that fetches the chooser handles a failed fetch; until one succeeds, nothing shows.
+  const chunk = useOnDemand(chooser);
+  return chunk.state === 'done' ? <chunk.value.AccountChooserHost /> : null;
 }
