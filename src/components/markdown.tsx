@@ -1,7 +1,6 @@
 // The Markdown renderer and its parser are large: they come in a chunk of their own, fetched when a
 // Markdown text first shows. Until it is there the text keeps its place unseen (never as raw
-// Markdown); should it fail to load, the failure is reported and the text shows as it is written
-// (the next Markdown text to show fetches it again).
+// Markdown); should it fail to load, the failure is reported and the text shows as it is written.
 import type { ReactNode } from 'react';
 import type { Options } from 'react-markdown';
 import { onDemand, useOnDemand } from '../platform/toolkit/on_demand.ts';

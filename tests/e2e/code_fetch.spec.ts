@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appShell } from './app_shell.ts';
-import { DEMO } from './backend_support.ts';
+import { DEMO, freshAddress } from './backend_support.ts';
 import { expectAccessible } from './helpers.ts';
-import { signInAs } from './home_support.ts';
+import { signInAs, signUpNewPerson } from './home_support.ts';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
@@ -49,4 +49,27 @@ test('a tab and a page whose code cannot be fetched show the request error, and 
   await page.screenshot({ path: 'test-results/code-fetch-page.png', animations: 'disabled' });
   await shell.top.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByTestId('settings').getByRole('heading', { name: 'Settings' })).toBeVisible();
+});
+
+test('the questionnaire invitation whose run cannot be fetched shows the request error on a tap, and Retry brings the run', async ({
+  page,
+  request,
+}) => {
+  await signUpNewPerson(page, request, freshAddress('ines', 'example.org'), 'Ines Pardo');
+  // The card fetches the run's code as it shows.
+  await failOnce(page, 'form_navigation');
+  await page.goto('/');
+  const shell = appShell(page);
+  const card = page.getByTestId('today-tab').getByRole('button', {
+    name: /Start by calculating your carbon footprint/,
+  });
+  await expect(card).toHaveAttribute('aria-busy', 'false');
+  await card.click();
+  await expect(page.getByText(REQUEST_ERROR)).toBeVisible();
+  await page.screenshot({ path: 'test-results/code-fetch-questionnaire.png', animations: 'disabled' });
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(card).toHaveAttribute('aria-busy', 'false');
+  await card.click();
+  await expect(shell.top.getByRole('heading', { level: 1 })).toHaveText('Home');
 });

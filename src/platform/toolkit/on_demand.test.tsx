@@ -50,15 +50,18 @@ describe('useOnDemand', () => {
     expect(importer).toHaveBeenCalledTimes(3);
   });
 
-  it('after a failed fetch, the next view that asks fetches again', async () => {
+  it('a view that shows after a failed fetch sees the failure without fetching; a retry fetches', async () => {
     const { importer } = flakyImport(1);
     const chunk = onDemand(importer);
     const first = render(<Shown chunk={chunk} fetch />);
     await screen.findByText('failed: CodeFetchError');
     first.unmount();
     render(<Shown chunk={chunk} fetch />);
+    expect(screen.getByText('failed: CodeFetchError')).toBeInTheDocument();
+    expect(importer).toHaveBeenCalledTimes(1);
+    act(() => chunk.fetch());
     expect(await screen.findByText('here')).toBeInTheDocument();
-    expect(importer).toHaveBeenCalledTimes(2);
+    expect(logErrorORV).toHaveBeenCalledOnce();
   });
 
   it('a view that does not fetch leaves a failure of a caller\'s load to that caller', async () => {

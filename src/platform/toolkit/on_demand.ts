@@ -28,8 +28,8 @@ export interface OnDemand<M> {
   /** Fetches the module (once) and answers it; the caller deals with a failure. */
   load(): Promise<M>;
   /**
-   * Fetches the module for the views that show it: a failure is reported once and held in `state`
-   * until the next fetch, which a retry or the next view to show starts.
+   * Fetches the module for the views that show it (again after a failure: a retry): a failure is
+   * reported once and held in `state` until the next fetch.
    */
   fetch(): void;
   /** The module once it has arrived, else whether it is on its way or its last fetch failed. */
@@ -87,14 +87,15 @@ export function onDemand<M>(importer: () => Promise<M>): OnDemand<M> {
 }
 
 /**
- * The module's state as views see it. With `fetch`, a view that shows asks for it (again, after a
- * failed fetch); a failure is reported once, and the caller shows what it can without the module or
- * retries with the chunk's `fetch()`.
+ * The module's state as views see it. With `fetch`, a view that shows asks for it unless a fetch
+ * has failed: views that show later (a tab drawn in the background) see that failure too instead of
+ * each fetching and reporting again. The caller shows what it can without the module, or retries
+ * with the chunk's `fetch()`.
  */
 export function useOnDemand<M>(chunk: OnDemand<M>, options: { fetch?: boolean } = {}): OnDemandState<M> {
   const fetch = options.fetch ?? false;
   useEffect(() => {
-    if (fetch) chunk.fetch();
+    if (fetch && chunk.state.state === 'pending') chunk.fetch();
   }, [chunk, fetch]);
   return useSyncExternalStore(
     chunk.subscribe,
