@@ -16,7 +16,12 @@ vi.mock('../model/form_queries.ts', async (original) => ({
 
 const { logErrorORV, offline } = vi.hoisted(() => ({
   logErrorORV: vi.fn(),
-  offline: { left: 0, error: new TypeError('Failed to fetch dynamically imported module') },
+  offline: {
+    left: 0,
+    error: new TypeError('Failed to fetch dynamically imported module'),
+    // Holds the next successful fetch back, so the busy card can be seen while it runs.
+    gate: undefined as Promise<void> | undefined,
+  },
 }));
 vi.mock('../error_handling.ts', async (original) => ({
   ...(await original<typeof import('../error_handling.ts')>()),
@@ -28,6 +33,7 @@ vi.mock('./form_finished.tsx', async (original) => {
     offline.left--;
     throw offline.error;
   }
+  await offline.gate;
   return original();
 });
 
@@ -41,7 +47,7 @@ afterEach(() => setPreferences());
 
 const REQUEST_ERROR = 'An error has ocurred proccesing the request';
 
-it('when the run\'s code cannot be fetched, a tap shows the request error with Retry, which fetches it again', async () => {
+it("when the run's code cannot be fetched, a tap shows the request error with Retry, which fetches it again", async () => {
   offline.left = 1;
   const { nav } = renderPage(() => <NoFormView />);
   const card = screen.getByRole('button', { name: /Start by calculating/ });
@@ -55,8 +61,11 @@ it('when the run\'s code cannot be fetched, a tap shows the request error with R
   expect(nav.routes).toHaveLength(1);
   expect(screen.getByText(REQUEST_ERROR)).toBeVisible();
 
+  let arrive = () => {};
+  offline.gate = new Promise<void>((resolve) => (arrive = resolve));
   await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
   expect(card).toHaveAttribute('aria-busy', 'true');
+  arrive();
   await waitFor(() => expect(card).toHaveAttribute('aria-busy', 'false'));
   await userEvent.click(card);
   expect(nav.currentRoute?.name).toBe('form_category:home');
