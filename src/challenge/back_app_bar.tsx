@@ -1,5 +1,6 @@
 // The app bar of the onboarding and challenge pages: the navigator's back arrow (closing the page
-// unless told otherwise), an optional title and optional actions at the end.
+// unless told otherwise), an optional title and optional actions at the end; `BackAppBarPage` is the
+// full-height page column that starts with it.
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -32,5 +33,27 @@ export function BackAppBar({
         {actions}
       </Toolbar>
     </AppBar>
+  );
+}
+
+/** A page: the back bar over the page's column of content. */
+export function BackAppBarPage({
+  title,
+  testId,
+  children,
+}: {
+  title?: string;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="main"
+      data-testid={testId}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <BackAppBar title={title} />
+      {children}
+    </Box>
   );
 }

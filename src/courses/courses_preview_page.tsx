@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { BackAppBar } from '../challenge/back_app_bar.tsx';
+import { BackAppBarPage } from '../challenge/back_app_bar.tsx';
 import { useUserData } from '../global.ts';
 import { getLanguage } from '../locale.ts';
 import { changeStatusCourse, joinCourse } from '../model/api/index.ts';
@@ -49,11 +49,7 @@ export function CoursesPreviewPage({ course }: { course: Course }) {
 
   const loading = pills.state === 'pending' || joining;
   return (
-    <Box
-      component="main"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <BackAppBar title={ctx.l10n.coursePreview} />
+    <BackAppBarPage title={ctx.l10n.coursePreview}>
       {loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />
@@ -87,6 +83,6 @@ export function CoursesPreviewPage({ course }: { course: Course }) {
           </Box>
         </Box>
       )}
-    </Box>
+    </BackAppBarPage>
   );
 }

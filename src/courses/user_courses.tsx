@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { BackAppBar } from '../challenge/back_app_bar.tsx';
+import { BackAppBarPage } from '../challenge/back_app_bar.tsx';
 import { getLanguage } from '../locale.ts';
 import type { Course } from '../model/courses.ts';
 import { useCourseList, useCoursePills } from '../model/courses_hooks.ts';
@@ -91,11 +91,7 @@ export function CoursesGraduatedViewPage({
   const pills = useCoursePills(course.id, getLanguage(ctx));
   const answered = courseData.contentPillsAnsweredList;
   return (
-    <Box
-      component="main"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <BackAppBar />
+    <BackAppBarPage>
       {pills.state === 'pending' ? (
         <Box
           sx={{
@@ -137,6 +133,6 @@ export function CoursesGraduatedViewPage({
           )}
         </Box>
       )}
-    </Box>
+    </BackAppBarPage>
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { BackAppBar } from '../challenge/back_app_bar.tsx';
+import { BackAppBarPage } from '../challenge/back_app_bar.tsx';
 import { useUserData } from '../global.ts';
 import { updateUserName } from '../model/user_queries.ts';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
@@ -39,12 +39,7 @@ export function ChangeNamePage() {
   };
 
   return (
-    <Box
-      component="main"
-      data-testid="change-name"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <BackAppBar title={l10n.editYourName} />
+    <BackAppBarPage title={l10n.editYourName} testId="change-name">
       <Box
         component="form"
         noValidate
@@ -85,6 +80,6 @@ export function ChangeNamePage() {
           {l10n.save}
         </Button>
       </Box>
-    </Box>
+    </BackAppBarPage>
   );
 }

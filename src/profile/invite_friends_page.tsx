@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ContentCopy from '@mui/icons-material/ContentCopy';
-import { BackAppBar } from '../challenge/back_app_bar.tsx';
+import { BackAppBarPage } from '../challenge/back_app_bar.tsx';
 import { assetUrl } from '../components/assets.ts';
 import { logErrorORV } from '../error_handling.ts';
 import { catalogueSettings } from '../l10n/settings.ts';
@@ -70,12 +70,7 @@ export function InviteFriendsPage({ referralCode }: { referralCode: string }) {
     }).catch(failed);
 
   return (
-    <Box
-      component="main"
-      data-testid="invite-friends"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <BackAppBar />
+    <BackAppBarPage testId="invite-friends">
       <Box
         sx={{
           flex: 1,
@@ -154,6 +149,6 @@ export function InviteFriendsPage({ referralCode }: { referralCode: string }) {
           <ShareButton label={l10n.others} color="#9F9F9F" onClick={others} />
         </Box>
       </Box>
-    </Box>
+    </BackAppBarPage>
   );
 }

@@ -30,9 +30,8 @@ import {
   getEmail,
   getJoinDate,
   graduatedCourses,
-  pointsSpentInChallenge,
 } from './profile_fields.ts';
-import { ProfilePointsTable } from './profile_points_table.tsx';
+import { UserPointsTable } from './profile_points_table.tsx';
 import { StatisticsPair } from './statistics_pair.tsx';
 
 export { getDisplayName, getEmail, getJoinDate } from './profile_fields.ts';
@@ -134,13 +133,7 @@ export function Profile() {
           <StatisticsPair points={userData.totalPoints} co2={userData.co2Reduction ?? 0} />
         </Section>
         {gap(32)}
-        <ProfilePointsTable
-          invitationPoints={userData.referralPoints}
-          pointsSpent={pointsSpentInChallenge(userData)}
-          habitPoints={userData.totalPointsHabits}
-          totalPoints={userData.totalPoints}
-          knowledgePoints={userData.contentPillPoints}
-        />
+        <UserPointsTable userData={userData} />
         {gap(24)}
         <Section title={l10n.yourCommunity}>
           <CommunityWidget />

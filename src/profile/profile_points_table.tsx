@@ -4,7 +4,9 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
+import type { UserData } from '../model/user.ts';
 import { boxShadow } from '../styles.ts';
+import { pointsSpentInChallenge } from './profile_fields.ts';
 
 export interface ProfilePointsTableProps {
   invitationPoints?: number | null;
@@ -114,5 +116,18 @@ export function ProfilePointsTable({
         </Box>
       )}
     </Box>
+  );
+}
+
+/** The table of a user's own points, as their document holds them. */
+export function UserPointsTable({ userData }: { userData: UserData }) {
+  return (
+    <ProfilePointsTable
+      invitationPoints={userData.referralPoints}
+      pointsSpent={pointsSpentInChallenge(userData)}
+      habitPoints={userData.totalPointsHabits}
+      totalPoints={userData.totalPoints}
+      knowledgePoints={userData.contentPillPoints}
+    />
   );
 }

@@ -15,16 +15,11 @@ import { useUserProfile } from '../model/user_hooks.ts';
 import type { UserData } from '../model/user.ts';
 import { useProvided } from '../platform/toolkit/provided.tsx';
 import { useViewContext } from '../platform/toolkit/view_context.ts';
-import { BackAppBar } from '../challenge/back_app_bar.tsx';
+import { BackAppBarPage } from '../challenge/back_app_bar.tsx';
 import { afterFrame } from '../platform/toolkit/deferred.ts';
 import { LevelCard } from './level_card.tsx';
-import { ProfilePointsTable } from './profile_points_table.tsx';
-import {
-  currentLevelProgress,
-  graduatedCourses,
-  pointsSpentInChallenge,
-  shownName,
-} from './profile_fields.ts';
+import { UserPointsTable } from './profile_points_table.tsx';
+import { currentLevelProgress, graduatedCourses, shownName } from './profile_fields.ts';
 import { StatisticsPair } from './statistics_pair.tsx';
 
 const HEADER = 155;
@@ -32,13 +27,9 @@ const BAR = 56;
 
 function Centred({ children }: { children: ReactNode }) {
   return (
-    <Box
-      component="main"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <BackAppBar />
+    <BackAppBarPage>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>
-    </Box>
+    </BackAppBarPage>
   );
 }
 
@@ -153,13 +144,7 @@ function ProfileView({ userData }: { userData: UserData }) {
         <Box sx={{ height: 8 }} />
         <StatisticsPair points={userData.totalPoints} co2={userData.co2Reduction ?? 0} />
         <Box sx={{ height: 32 }} />
-        <ProfilePointsTable
-          invitationPoints={userData.referralPoints}
-          pointsSpent={pointsSpentInChallenge(userData)}
-          habitPoints={userData.totalPointsHabits}
-          totalPoints={userData.totalPoints}
-          knowledgePoints={userData.contentPillPoints}
-        />
+        <UserPointsTable userData={userData} />
         <Box sx={{ height: 24 }} />
         {courses && courses.length > 0 && (
           <>

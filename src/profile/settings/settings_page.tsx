@@ -7,7 +7,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { BackAppBar } from '../../challenge/back_app_bar.tsx';
+import { BackAppBarPage } from '../../challenge/back_app_bar.tsx';
 import { OrvantaAnalytics } from '../../components/analytics.ts';
 import { openLoginFromAnonymous } from '../../components/login_from_anonymous_route.ts';
 import { logErrorORV } from '../../error_handling.ts';
@@ -59,12 +59,7 @@ export function SettingsPage() {
   const _signOut = () => void authProvider.signOut();
 
   return (
-    <Box
-      component="main"
-      data-testid="settings"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <BackAppBar title={l10n.settings} />
+    <BackAppBarPage title={l10n.settings} testId="settings">
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ height: 16 }} />
         <Typography variant="body2" component="h2" sx={{ fontWeight: 700, paddingX: 2 }}>
@@ -97,6 +92,6 @@ export function SettingsPage() {
           {versionLine(l10n.version, info)}
         </Typography>
       </Box>
-    </Box>
+    </BackAppBarPage>
   );
 }
